@@ -1,0 +1,2 @@
+export const SIMULATOR_PORT: number;
+export const SEARCH_SERVICE_PORT: number;

@@ -1,0 +1,155 @@
+// Builds every artefact into dist/ (and the simulator's own files into build/host/).
+//   node scripts/build.mjs [--simulator]
+// --simulator points the results page's "dev" service environment at the local search service.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { build as viteBuild } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { viteSingleFile } from 'vite-plugin-singlefile';
+import { build as rolldownBuild } from 'rolldown';
+import { classicScripts, dataExcluded, dataRoot, hostUiRoot, offlineRoot, pagesRoot } from './outputs.mjs';
+import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
+
+const root = dirname(dirname(new URL(import.meta.url).pathname));
+const simulator = process.argv.includes('--simulator');
+const started = performance.now();
+
+/** Folders below `base` that hold an index.html, as paths relative to `base`. */
+function pageFolders(base) {
+  const found = [];
+  const walk = (dir) => {
+    if (!existsSync(dir)) return;
+    if (existsSync(join(dir, 'index.html'))) found.push(relative(base, dir));
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (name !== 'node_modules' && statSync(full).isDirectory()) walk(full);
+    }
+  };
+  walk(base);
+  return found.filter((folder) => folder !== '');
+}
+
+const quiet = { logLevel: 'warn', configFile: false, envDir: false };
+
+/**
+ * A module script would be blocked under file:// (origin null), so pages load classic scripts:
+ * the bundle is an IIFE, and the tags lose type="module" and crossorigin.
+ */
+function classicScriptTags(html) {
+  return html
+    .replace(/<script type="module" crossorigin src=/g, '<script defer src=')
+    .replace(/<script type="module" src=/g, '<script defer src=')
+    .replace(/ crossorigin(?=[\s>])/g, '');
+}
+
+/** An inlined script runs where it stands; move it to the end of the body so it runs after the content. */
+function inlineClassicScript(html) {
+  const scripts = [];
+  const withoutScripts = html.replace(
+    /<script type="module" crossorigin>([\s\S]*?)<\/script>\s*/g,
+    (_, code) => {
+      scripts.push(code);
+      return '';
+    },
+  );
+  if (scripts.length === 0) return html;
+  const tag = `<script>${scripts.join('\n')}</script>`;
+  return withoutScripts.replace(/<\/body>/, () => `${tag}\n</body>`);
+}
+
+function envDefines() {
+  const devBase = simulator ? `http://127.0.0.1:${SEARCH_SERVICE_PORT}` : '';
+  return { 'import.meta.env.VITE_SEARCH_DEV_BASE': JSON.stringify(devBase) };
+}
+
+async function buildOfflinePage(name) {
+  const pageRoot = join(root, offlineRoot, name);
+  const outDir = join(root, 'dist', offlineRoot, name);
+  await viteBuild({
+    ...quiet,
+    root: pageRoot,
+    base: './',
+    plugins: [vue()],
+    define: envDefines(),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      modulePreload: { polyfill: false },
+      assetsInlineLimit: 0,
+      rolldownOptions: { output: { format: 'iife' } },
+    },
+  });
+  const htmlFile = join(outDir, 'index.html');
+  writeFileSync(htmlFile, classicScriptTags(readFileSync(htmlFile, 'utf8')));
+}
+
+async function buildSingleFilePage(sourceRoot, outRoot, name) {
+  const pageRoot = join(root, sourceRoot, name);
+  const outDir = join(root, outRoot, name);
+  await viteBuild({
+    ...quiet,
+    root: pageRoot,
+    base: './',
+    plugins: [viteSingleFile({ removeViteModuleLoader: true })],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      modulePreload: { polyfill: false },
+      rolldownOptions: { output: { format: 'iife' } },
+    },
+  });
+  const htmlFile = join(outDir, 'index.html');
+  writeFileSync(htmlFile, inlineClassicScript(readFileSync(htmlFile, 'utf8')));
+}
+
+async function buildClassicScripts() {
+  for (const script of classicScripts) {
+    if (!existsSync(join(root, script.entry))) continue;
+    await rolldownBuild({
+      input: join(root, script.entry),
+      logLevel: 'warn',
+      transform: { define: envDefines() },
+      output: { file: join(root, script.out), format: 'iife', minify: false, sourcemap: false },
+    });
+  }
+}
+
+function copyData() {
+  const from = join(root, dataRoot);
+  const to = join(root, 'dist', dataRoot);
+  cpSync(from, to, {
+    recursive: true,
+    filter: (source) => {
+      const rel = relative(from, source);
+      const top = rel.split('/')[0];
+      return !dataExcluded.includes(top) && !/\.(test\.)?ts$|README\.md$/.test(rel);
+    },
+  });
+}
+
+rmSync(join(root, 'dist'), { recursive: true, force: true });
+rmSync(join(root, 'build', 'host'), { recursive: true, force: true });
+mkdirSync(join(root, 'dist'), { recursive: true });
+
+for (const name of pageFolders(join(root, offlineRoot))) await buildOfflinePage(name);
+for (const name of pageFolders(join(root, pagesRoot)))
+  await buildSingleFilePage(pagesRoot, 'dist/pages', name);
+for (const name of ['.', ...pageFolders(join(root, hostUiRoot))]) {
+  if (existsSync(join(root, hostUiRoot, name, 'index.html')))
+    await buildSingleFilePage(hostUiRoot, 'build/host/ui', name);
+}
+await buildClassicScripts();
+copyData();
+
+console.log(
+  `build: dist/ ready in ${((performance.now() - started) / 1000).toFixed(1)} s${simulator ? ' (simulator)' : ''}`,
+);

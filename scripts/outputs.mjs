@@ -1,0 +1,51 @@
+// What the build makes, in one place: the build script and the artefact checks both read it.
+// Entries whose source does not exist yet are skipped, so a subsystem appears by adding its file.
+
+/**
+ * Classic scripts that a host injects into pages it does not own. `globals` lists the only
+ * names each may add to the page's global scope.
+ */
+export const classicScripts = [
+  {
+    entry: 'nightmode/main.ts',
+    out: 'dist/nightmode/nightmode.js',
+    globals: ['Nighter', 'applyNightMode', 'removeNightMode', 'refreshNightMode'],
+  },
+  ...[
+    'search_web_result_stat_config',
+    'search_redbook_result_stat_config',
+    'search_zhihu_result_stat_config',
+  ].map((name) => ({
+    entry: `collectors/${name}.ts`,
+    out: `dist/collectors/${name}.js`,
+    globals: ['startRunVantuScript'],
+  })),
+  {
+    // The simulator's stand-in for the native application, injected before a page's own scripts.
+    entry: 'host/page/agent.ts',
+    out: 'build/host/agent.js',
+    globals: [
+      '__hostSimulator',
+      'VantuApi',
+      'NativeSdk',
+      'pavoAd',
+      'VantuTheme',
+      'ErrorPage',
+      'hotwebsites',
+      'HotEvent',
+    ],
+  },
+];
+
+/** Offline package pages: every `offline/<name>/index.html`, built to `dist/offline/<name>/`. */
+export const offlineRoot = 'offline';
+
+/** Built-in pages: every `pages/**\/index.html`, each built to one self-contained file. */
+export const pagesRoot = 'pages';
+
+/** The simulator's own single-file pages (index and control panel). */
+export const hostUiRoot = 'host/ui';
+
+/** Data files are copied byte for byte; readers and their tests stay behind. */
+export const dataRoot = 'data';
+export const dataExcluded = ['readers'];
