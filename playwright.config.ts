@@ -14,7 +14,7 @@ export default defineConfig({
   },
   // The simulator serves the already-built dist/ (npm test builds it first).
   webServer: {
-    command: 'node host/start.mjs --no-build --quiet',
+    command: 'node host/start.mjs --quiet',
     url: `http://127.0.0.1:${SIMULATOR_PORT}/__health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -99,7 +99,7 @@ async function buildSingleFilePage(sourceRoot, outRoot, name) {
     ...quiet,
     root: pageRoot,
     base: './',
-    plugins: [viteSingleFile({ removeViteModuleLoader: true })],
+    plugins: [viteSingleFile({ removeViteModuleLoader: false })],
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,0 +1,49 @@
+// Installs the simulated native application into a Playwright page, before the page's own scripts.
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Page } from 'playwright/test';
+import type { HostCall } from '../../host/page/call-log';
+import type { Scenario } from '../../host/page/scenario';
+
+export const repoRoot = join(fileURLToPath(import.meta.url), '..', '..', '..');
+export const agentFile = join(repoRoot, 'build', 'host', 'agent.js');
+export const distDir = join(repoRoot, 'dist');
+
+/** A `file://` address of a built artefact, e.g. distFileUrl('offline/zeus/index.html'). */
+export function distFileUrl(relative: string): string {
+  return pathToFileURL(join(distDir, relative)).href;
+}
+
+/** Path on the simulator that serves a built artefact without the simulator's own host injection. */
+export function plainUrl(relative: string): string {
+  return `/plain/${relative}`;
+}
+
+export async function installHost(page: Page, scenario: Partial<Scenario> = {}): Promise<void> {
+  await page.addInitScript({ content: `window.__hostScenario = ${JSON.stringify(scenario)};` });
+  await page.addInitScript({ path: agentFile });
+}
+
+interface SimulatorGlobal {
+  __hostSimulator: {
+    calls: HostCall[];
+    answerPending(): void;
+    answer(callId: number | string, text: string): void;
+    update(change: Partial<Scenario>): void;
+  };
+}
+
+/** Every call the simulated host has received in this page, in order. */
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => (window as unknown as SimulatorGlobal).__hostSimulator.calls);
+}
+
+/** Collects uncaught page errors and console errors, for tests that a page stays quiet. */
+export function watchErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  return errors;
+}

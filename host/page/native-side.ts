@@ -1,0 +1,127 @@
+// Builds the host objects of the simulated application and installs them into a global scope.
+// Objects read the scenario at every call, so a live change applies to the next call.
+import type { HostObjectName, HostObjects } from '../../native/host-objects';
+import type { CallLog } from './call-log';
+import { answerFor } from './native-answers';
+import { TAOBAO_PACKAGE, type Scenario } from './scenario';
+
+interface PendingAnswer {
+  callId: number;
+  text: string;
+}
+
+function parseParams(params: unknown): unknown[] {
+  if (typeof params !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(params);
+    return Array.isArray(parsed) ? parsed : [parsed];
+  } catch {
+    return [params];
+  }
+}
+
+const asText = (answer: unknown) => (typeof answer === 'string' ? answer : JSON.stringify(answer));
+
+export function createNativeSide(scope: Record<string, unknown>, getScenario: () => Scenario, log: CallLog) {
+  const pending: PendingAnswer[] = [];
+
+  function deliver(answer: PendingAnswer) {
+    const scenario = getScenario();
+    for (const name of scenario.callbackGlobals) {
+      const target = scope[name] as { callback?: (id: number, text: string) => unknown } | undefined;
+      if (typeof target?.callback === 'function') {
+        log.record('callback', `${name}.callback`, [answer.callId, answer.text]);
+        target.callback(answer.callId, answer.text);
+        return;
+      }
+    }
+    log.record('callback', 'undelivered', [answer.callId, answer.text]);
+  }
+
+  function flush() {
+    const { order } = getScenario();
+    if (order === 'manual') return;
+    while (pending.length > 0) deliver((order === 'lifo' ? pending.pop() : pending.shift())!);
+  }
+
+  const vantuApi: HostObjects['VantuApi'] = {
+    queryApi: () => '{"code":0}',
+    hasApi(path) {
+      const scenario = getScenario();
+      const valid = scenario.paths.includes(String(path));
+      const text = JSON.stringify({ code: 0, data: { valid, level: scenario.levels[path] ?? -1 } });
+      log.record('VantuApi', 'hasApi', [path], text);
+      return text;
+    },
+    callApi(path, params) {
+      const text = asText(answerFor(String(path), parseParams(params), getScenario()));
+      log.record('VantuApi', 'callApi', [path, params], text);
+      return text;
+    },
+    invokeApi(path, params, callId) {
+      const text = asText(answerFor(String(path), parseParams(params), getScenario()));
+      log.record('VantuApi', 'invokeApi', [path, params, callId], text);
+      pending.push({ callId, text });
+      // Answers arrive as separate events, never inside the call that asked.
+      setTimeout(flush, getScenario().latencyMs);
+    },
+  };
+
+  const recorded = <T extends object>(object: string, members: T): T => {
+    const wrapped = {} as Record<string, unknown>;
+    for (const [member, fn] of Object.entries(members)) {
+      wrapped[member] = (...args: unknown[]) => {
+        const result = (fn as (...a: unknown[]) => unknown)(...args);
+        log.record(object, member, args, result);
+        return result;
+      };
+    }
+    return wrapped as T;
+  };
+
+  const nothing = () => undefined;
+  const errorPage = (name: string) => recorded(name, { reload: nothing, openSetting: nothing });
+
+  const objects: HostObjects = {
+    VantuApi: vantuApi,
+    NativeSdk: recorded('NativeSdk', {
+      // Built-in pages take only the text "1" as dark.
+      isDarkMode: () => (getScenario().darkMode ? '1' : '0'),
+      isNetworkAvailable: () => getScenario().network,
+      isAndroidAppInstalled: (pkg: string) => {
+        const name = String(pkg).includes(TAOBAO_PACKAGE) ? TAOBAO_PACKAGE : pkg;
+        return name === TAOBAO_PACKAGE && getScenario().taobaoInstalled;
+      },
+      openDeepLink: nothing,
+      openH5: nothing,
+      launchSettings: nothing,
+      launchFeedback: nothing,
+    }),
+    pavoAd: recorded('pavoAd', {
+      getWebAdvertisingStatisticsPageExpose: nothing,
+      getWebAdvertisingStatisticsPageClick: nothing,
+    }),
+    VantuTheme: recorded('VantuTheme', {
+      isNight: () => getScenario().night,
+      getDarkConfiguration: () => JSON.stringify({ darkModeBackground: getScenario().nightLevel }),
+    }),
+    ErrorPage: errorPage('ErrorPage'),
+    hotwebsites: errorPage('hotwebsites'),
+    HotEvent: errorPage('HotEvent'),
+  };
+
+  return {
+    install() {
+      for (const name of getScenario().objects) scope[name] = objects[name as HostObjectName];
+    },
+    /** Delivers every held answer (for the "manual" order), in arrival order. */
+    answerPending() {
+      while (pending.length > 0) deliver(pending.shift()!);
+    },
+    /** Sends an answer of the native side's own choosing, e.g. a duplicate or a named event. */
+    answer(callId: number | string, text: string) {
+      deliver({ callId: callId as number, text });
+    },
+    pendingCount: () => pending.length,
+  };
+}

@@ -1,0 +1,173 @@
+// The simulator's index and control panel: lists the built product and edits the simulated native side.
+import type { Scenario } from '../page/scenario';
+import { ALL_HOST_OBJECTS } from '../page/scenario';
+
+interface Entry {
+  title: string;
+  href: string;
+  description?: string;
+}
+interface Catalog {
+  offlinePages: Entry[];
+  builtInPages: Entry[];
+  scripts: Entry[];
+  dataFiles: Entry[];
+  sandboxes: Entry[];
+  searchService: string | null;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Record<string, unknown> = {}) {
+  return Object.assign(document.createElement(tag), props) as HTMLElementTagNameMap[K];
+}
+
+function list(title: string, entries: Entry[], empty: string): HTMLElement[] {
+  const heading = el('h2', { textContent: title });
+  if (entries.length === 0) return [heading, el('p', { className: 'hint', textContent: empty })];
+  const ul = el('ul');
+  for (const entry of entries) {
+    const li = el('li');
+    li.append(el('a', { href: entry.href, textContent: entry.title }));
+    if (entry.description) li.append(' — ', entry.description);
+    ul.append(li);
+  }
+  return [heading, ul];
+}
+
+async function showCatalog() {
+  const catalog = (await (await fetch('/__host/api/catalog')).json()) as Catalog;
+  const section = document.getElementById('catalog')!;
+  section.replaceChildren(
+    ...list('Offline pages', catalog.offlinePages, 'none built'),
+    ...list('Built-in pages', catalog.builtInPages, 'none built'),
+    ...list('Sandboxes', catalog.sandboxes, 'none yet'),
+    ...list('Injected scripts', catalog.scripts, 'none built'),
+    ...list('Data files', catalog.dataFiles, 'none built'),
+    el('p', {
+      className: 'hint',
+      textContent: catalog.searchService
+        ? `Local product search service: ${catalog.searchService}`
+        : 'Local product search service: not running',
+    }),
+  );
+}
+
+type Field =
+  | { key: keyof Scenario; label: string; kind: 'boolean' }
+  | { key: keyof Scenario; label: string; kind: 'number' | 'text' | 'lines' | 'json'; nullable?: boolean };
+
+const FIELDS: Field[] = [
+  { key: 'darkMode', label: 'Dark mode', kind: 'boolean' },
+  { key: 'network', label: 'Network available', kind: 'boolean' },
+  { key: 'taobaoInstalled', label: 'Taobao installed', kind: 'boolean' },
+  { key: 'versionCode', label: 'Version code', kind: 'number', nullable: true },
+  { key: 'night', label: 'VantuTheme night', kind: 'boolean' },
+  { key: 'nightLevel', label: 'Night level (L*)', kind: 'number' },
+  { key: 'latencyMs', label: 'Async latency (ms)', kind: 'number' },
+  { key: 'order', label: 'Answer order (fifo, lifo, manual)', kind: 'text' },
+  { key: 'browserUa', label: 'Browser UA token', kind: 'text' },
+  { key: 'osid', label: 'OS id', kind: 'text' },
+  { key: 'paths', label: 'Method paths offered (one per line)', kind: 'lines' },
+  { key: 'answers', label: 'Scripted answers (JSON by path)', kind: 'json' },
+];
+
+async function post(path: string, body?: unknown): Promise<Scenario> {
+  const res = await fetch(path, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Scenario;
+}
+
+function renderForm(scenario: Scenario) {
+  const form = document.getElementById('scenario') as HTMLFormElement;
+  form.replaceChildren();
+  const send = (change: Partial<Scenario>) => void post('/__host/api/scenario', change).then(renderForm);
+
+  const objects = el('fieldset');
+  objects.append(el('legend', { textContent: 'Host objects installed' }));
+  for (const name of ALL_HOST_OBJECTS) {
+    const box = el('input', { type: 'checkbox', checked: scenario.objects.includes(name), name });
+    box.addEventListener('change', () => {
+      const chosen = ALL_HOST_OBJECTS.filter((n) =>
+        n === name ? box.checked : scenario.objects.includes(n),
+      );
+      send({ objects: chosen });
+    });
+    const label = el('label');
+    label.append(box, ` ${name} `);
+    objects.append(label);
+  }
+  form.append(objects);
+
+  for (const field of FIELDS) {
+    const id = `field-${field.key}`;
+    form.append(el('label', { htmlFor: id, textContent: field.label }));
+    const value = scenario[field.key];
+    if (field.kind === 'boolean') {
+      const box = el('input', { id, type: 'checkbox', checked: Boolean(value) });
+      box.addEventListener('change', () => send({ [field.key]: box.checked }));
+      form.append(box);
+      continue;
+    }
+    const multiline = field.kind === 'lines' || field.kind === 'json';
+    const input = multiline
+      ? el('textarea', { id })
+      : el('input', { id, type: field.kind === 'number' ? 'number' : 'text' });
+    input.value =
+      field.kind === 'lines'
+        ? (value as string[]).join('\n')
+        : field.kind === 'json'
+          ? JSON.stringify(value, null, 1)
+          : String(value ?? '');
+    input.addEventListener('change', () => {
+      const text = input.value;
+      try {
+        const parsed =
+          field.kind === 'number'
+            ? text === '' && field.nullable
+              ? null
+              : Number(text)
+            : field.kind === 'lines'
+              ? text
+                  .split('\n')
+                  .map((s) => s.trim())
+                  .filter(Boolean)
+              : field.kind === 'json'
+                ? JSON.parse(text)
+                : text;
+        send({ [field.key]: parsed });
+      } catch {
+        input.setCustomValidity('not valid JSON');
+        input.reportValidity();
+      }
+    });
+    form.append(input);
+  }
+  const reset = el('button', { type: 'button', textContent: 'Reset to defaults' });
+  reset.addEventListener('click', () => void post('/__host/api/scenario/reset').then(renderForm));
+  form.append(reset);
+}
+
+function showCall(call: Record<string, unknown>) {
+  const calls = document.getElementById('calls')!;
+  const { page, object, member, args, result } = call;
+  const text =
+    `${String(page)}  ${String(object)}.${String(member)}(${JSON.stringify(args).slice(1, -1)})` +
+    (result === undefined ? '' : ` → ${typeof result === 'string' ? result : JSON.stringify(result)}`);
+  calls.prepend(el('li', { textContent: text }));
+}
+
+async function start() {
+  await showCatalog();
+  renderForm((await (await fetch('/__host/api/scenario')).json()) as Scenario);
+  for (const call of (await (await fetch('/__host/api/calls')).json()) as Record<string, unknown>[])
+    showCall(call);
+  const events = new EventSource('/__host/api/events');
+  events.addEventListener('call', (event) => showCall(JSON.parse((event as MessageEvent<string>).data)));
+  document.getElementById('clear-calls')!.addEventListener('click', () => {
+    void fetch('/__host/api/calls', { method: 'DELETE' });
+    document.getElementById('calls')!.replaceChildren();
+  });
+}
+
+void start();

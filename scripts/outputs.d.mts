@@ -1,0 +1,11 @@
+export interface ClassicScript {
+  entry: string;
+  out: string;
+  globals: string[];
+}
+export const classicScripts: ClassicScript[];
+export const offlineRoot: string;
+export const pagesRoot: string;
+export const hostUiRoot: string;
+export const dataRoot: string;
+export const dataExcluded: string[];
