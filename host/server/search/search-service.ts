@@ -24,6 +24,9 @@ import {
   type SearchDirectives,
 } from './search-directives';
 
+export { CARD_KEYS } from './catalogue';
+export { FAULTS, SCENES, type FaultName, type FaultSetting } from './search-directives';
+
 export interface SearchServiceOptions {
   port: number;
   host?: string;
