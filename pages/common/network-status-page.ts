@@ -1,0 +1,41 @@
+// The two network status pages: a one-shot illustration, a title, and one control handed to native.
+import { isHostDarkMode } from './dark-mode';
+import { attachErrorPageCalls, type ErrorPageAction } from './error-page-calls';
+import { attachFade } from './fade';
+import { playOnce } from './illustration';
+import type { HostScope } from '../../native/host-objects';
+
+export interface NetworkStatusPage {
+  day: object;
+  night: object;
+  action: ErrorPageAction;
+  /** Text colours in dark mode, by element id. */
+  nightColours: Record<string, string>;
+  /** Whether the control also fades the illustration in. */
+  fade: boolean;
+  /** Logged before the control's handlers are attached. */
+  attachNote?: string;
+}
+
+export const ILLUSTRATION_ID = 'illustration';
+export const CONTROL_ID = 'control';
+
+/** Runs once after the page's content. */
+export function startNetworkStatusPage(page: NetworkStatusPage, scope: HostScope, doc: Document): void {
+  const area = doc.getElementById(ILLUSTRATION_ID);
+  const control = doc.getElementById(CONTROL_ID);
+  let illustration = page.day;
+  if (isHostDarkMode(scope)) {
+    console.log('isDarkMode');
+    illustration = page.night;
+    for (const [id, colour] of Object.entries(page.nightColours)) {
+      const element = doc.getElementById(id);
+      if (element) element.style.color = colour;
+    }
+  }
+  if (area) void playOnce(area, illustration);
+  if (!control) return;
+  if (page.attachNote) console.log(page.attachNote);
+  attachErrorPageCalls(control, page.action, scope);
+  if (page.fade && area) attachFade(control, area);
+}

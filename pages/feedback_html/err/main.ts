@@ -1,0 +1,4 @@
+import { swingOnLoad } from './swing';
+
+const sign = document.getElementById('sign');
+if (sign) swingOnLoad(sign, window);
