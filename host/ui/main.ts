@@ -49,6 +49,7 @@ async function showCatalog() {
         : 'Local product search service: not running',
     }),
   );
+  return catalog;
 }
 
 type Field =
@@ -157,8 +158,85 @@ function showCall(call: Record<string, unknown>) {
   calls.prepend(el('li', { textContent: text }));
 }
 
+interface SearchState {
+  url: string;
+  fault: { fault: string } | null;
+  latencyMs: number;
+  faults: string[];
+  scenes: string[];
+  cards: string[];
+}
+
+const RESULTS_PAGE = '/dist/offline/medusa/index.html';
+
+/** An address of the results page in the "dev" environment, which the simulator build points at the local service. */
+function resultsPageUrl(query: string): string {
+  const params = new URLSearchParams({
+    query,
+    search_id: 'sim-search',
+    search_scenes: 'sim',
+    search_status: '0',
+    ms: 'dev',
+  });
+  return `${RESULTS_PAGE}?${params.toString()}`;
+}
+
+async function showSearchService(serviceUrl: string | null, resultsPageBuilt: boolean) {
+  const box = document.getElementById('search')!;
+  if (!serviceUrl) return box.replaceChildren(el('p', { className: 'hint', textContent: 'not running' }));
+  const state = (await (await fetch(`${serviceUrl}/__control/state`)).json()) as SearchState;
+  const control = (path: string, body: unknown) =>
+    fetch(`${serviceUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(() =>
+      showSearchService(serviceUrl, resultsPageBuilt),
+    );
+
+  const fault = el('select', { id: 'search-fault' });
+  for (const name of ['', ...state.faults])
+    fault.append(el('option', { value: name, textContent: name || 'no fault' }));
+  fault.value = state.fault?.fault ?? '';
+  fault.addEventListener('change', () => void control('fault', { fault: fault.value || null }));
+  const latency = el('input', { id: 'search-latency', type: 'number', value: String(state.latencyMs) });
+  latency.addEventListener('change', () => void control('latency', { latencyMs: Number(latency.value) }));
+
+  const form = el('form');
+  form.append(
+    el('label', { htmlFor: 'search-fault', textContent: 'Fault for every request' }),
+    fault,
+    el('label', { htmlFor: 'search-latency', textContent: 'Latency (ms)' }),
+    latency,
+  );
+  const views: [string, string][] = [
+    ...state.scenes.map((scene): [string, string] => [`scene ${scene}`, `@scene:${scene} 零食`]),
+    ...state.cards.map((card): [string, string] => [`brand card ${card}`, `@card:${card} 运动鞋`]),
+    ...state.faults.map((name): [string, string] => [`fault ${name}`, `@fault:${name} 耳机`]),
+  ];
+  const links = el('ul');
+  for (const [title, query] of views) {
+    const li = el('li');
+    li.append(
+      resultsPageBuilt ? el('a', { href: resultsPageUrl(query), textContent: title }) : title,
+      ` (query "${query}")`,
+    );
+    links.append(li);
+  }
+  box.replaceChildren(
+    form,
+    el('p', {
+      className: 'hint',
+      textContent: resultsPageBuilt
+        ? 'Open the results page with a query that forces a view (the "dev" environment is the local service):'
+        : 'Queries that force a view (the results page is not built yet):',
+    }),
+    links,
+  );
+}
+
 async function start() {
-  await showCatalog();
+  const catalog = await showCatalog();
+  await showSearchService(
+    catalog.searchService,
+    catalog.offlinePages.some((p) => p.href === RESULTS_PAGE),
+  );
   renderForm((await (await fetch('/__host/api/scenario')).json()) as Scenario);
   for (const call of (await (await fetch('/__host/api/calls')).json()) as Record<string, unknown>[])
     showCall(call);
