@@ -72,7 +72,8 @@ export async function startSiteServer(): Promise<SiteServer> {
       return;
     }
     const generated = extra.get(`${host}${path}`);
-    const file = ROUTES[host]?.[path];
+    // The other site answers every path with the same page.
+    const file = ROUTES[host]?.[host === 'www.example.com' ? '/' : path];
     if (generated === undefined && (file === undefined || !existsSync(file))) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;

@@ -1,0 +1,11 @@
+// The collector specs alone, without the simulator they do not need: they serve their own sites.
+//   npx playwright test -c e2e/support/sites-playwright.config.ts
+import { defineConfig } from 'playwright/test';
+
+export default defineConfig({
+  testDir: '..',
+  testMatch: 'collectors*.spec.ts',
+  fullyParallel: true,
+  reporter: process.env.CI ? 'line' : 'list',
+  timeout: 30_000,
+});
