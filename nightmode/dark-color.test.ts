@@ -1,0 +1,286 @@
+// @vitest-environment node
+// Expected night colours are the reference results of the engine this mapping reproduces; the Lab
+// values quoted in names come from ColorConverter (checked against culori in the differential test).
+import { describe, expect, it } from 'vitest';
+import { converter } from 'culori';
+import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE } from './color-rules';
+import { DarkColorMapping, type Light } from './dark-color';
+import { lightLevel, NighterLightMode } from './night-level';
+import { isBlackOrWhite, parseColor } from './parse-color';
+
+/** A fresh mapping; with an argument, set to that light (undefined included). */
+function mapping(...light: [] | [Light]): DarkColorMapping {
+  const m = new DarkColorMapping();
+  if (light.length) m.setLight(light[0]);
+  return m;
+}
+
+describe('parseColor', () => {
+  it.each([
+    ['rgb(51, 51, 51)', [51, 51, 51], -1],
+    ['rgba(0, 0, 0, 0)', [0, 0, 0], 0],
+    ['rgba(255, 255, 255, 0.54)', [255, 255, 255], 0.54],
+    // Signs and letters are dropped before reading.
+    ['rgb(-5, +6, 7px)', [5, 6, 7], -1],
+    // The last of several later segments wins.
+    ['rgba(1, 2, 3, 0.4, 0.7)', [1, 2, 3], 0.7],
+    // The longest leading decimal: "1.2.3" reads 1.2, "." nothing.
+    ['rgb(1.2.3, ., 9)', [1.2, NaN, 9], -1],
+    ['transparent', [NaN], -1],
+  ])('reads %s', (text, color, opacity) => {
+    expect(parseColor(text)).toEqual({ color, opacity });
+  });
+
+  it.each([[''], [undefined], [42], [null]])('rejects %j with the rgb/rgba format message', (value) => {
+    expect(() => parseColor(value)).toThrow('颜色值必须是 rgb 或 rgba 格式');
+  });
+});
+
+describe('isBlackOrWhite', () => {
+  it.each([
+    ['rgb(255, 255, 255)', true],
+    ['rgba(255, 255, 255, 0.3)', true],
+    ['rgb(0, 0, 0)', true],
+    ['rgba(0, 0, 0, 0)', true],
+    ['rgb(0, 0, 0) rgb(1, 2, 3)', true],
+    ['rgb(254, 255, 255)', false],
+    ['rgb(0,0,0)', false],
+    ['rgba(0, 0, 0)', false],
+  ])('%s → %s', (text, expected) => {
+    expect(isBlackOrWhite(text)).toBe(expected);
+  });
+});
+
+describe('night levels', () => {
+  it('names the three levels', () => {
+    expect(NighterLightMode).toEqual({ deep: 0, middle: 8, soft: 20 });
+  });
+
+  it.each([
+    [0, 'deep'],
+    [-1, 'deep'],
+    [NaN, 'deep'],
+    [null, 'deep'],
+    [undefined, 'deep'],
+    [0.5, 'middle'],
+    [8, 'middle'],
+    [11.99, 'middle'],
+    [12, 'soft'],
+    [20, 'soft'],
+    [100, 'soft'],
+  ])('classifies %s as %s', (light, name) => {
+    expect(lightLevel(light)).toBe(name);
+  });
+});
+
+describe('toDark', () => {
+  it.each([
+    [0, 'rgb(0,0,0)'],
+    [-1, 'rgb(0,0,0)'],
+    [8, 'rgb(24,24,24)'],
+    [12, 'rgb(31,31,31)'],
+    [20, 'rgb(48,48,48)'],
+  ])('turns white into the level floor with light %d: %s', (light, expected) => {
+    expect(mapping(light).toDark('rgb(255, 255, 255)')).toBe(expected);
+  });
+
+  it('keeps the opacity, with the host format spacing', () => {
+    expect(mapping(8).toDark('rgba(255, 255, 255, 0.5)')).toBe('rgba(24,24, 24,0.5)');
+  });
+
+  it.each(['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)', 'transparent'])('returns %s unchanged', (text) => {
+    expect(mapping(8).toDark(text)).toBe(text);
+  });
+
+  it('inverts a chromatic colour called directly', () => {
+    // Lab (53.6295, 36.3058, 45.3795) → L 46.3705.
+    expect(mapping(0).toDark('rgb(200, 100, 50)')).toBe('rgb(178,82,33)');
+  });
+
+  it('compresses light colours between the floor and the middle', () => {
+    // rgb(250, 250, 250) has L 98.0; inverted 2.0 becomes 20 + 2.0/50·30 ≈ 21.2 with light 20.
+    const [l] = new DarkColorMapping().colorRna.rgb(250, 250, 250).Lab();
+    const expected = 20 + ((100 - l) / 50) * 30;
+    const [r] = parseColor(mapping(20).toDark('rgb(250, 250, 250)')!).color;
+    const [lDark] = new DarkColorMapping().colorRna.rgb(r!, r!, r!).Lab();
+    expect(Math.abs(lDark - expected)).toBeLessThan(0.3); // one 8-bit step near L 21 is about 0.35
+  });
+
+  it('turns the lightness inversion into not-a-number text when the light has no value', () => {
+    expect(mapping(undefined).toDark('rgb(255, 255, 255)')).toBe('rgb(NaN,NaN,NaN)');
+    expect(mapping(null).toDark('rgb(255, 255, 255)')).toBe('rgb(0,0,0)'); // null counts as 0
+  });
+
+  it('gives nothing for an empty input and raises for a value that is not text', () => {
+    expect(mapping().toDark('')).toBeUndefined();
+    expect(() => mapping().toDark(5 as unknown as string)).toThrow('rgb 或 rgba');
+  });
+});
+
+describe('toLight', () => {
+  it.each([
+    ['rgb(0, 0, 0)', 'rgb(255,255,255)'],
+    ['rgba(0, 0, 0, 0.54)', 'rgba(255,255, 255,0.54)'],
+    // Fully transparent white is read as black first.
+    ['rgba(255, 255, 255, 0)', 'rgb(255,255,255)'],
+    ['rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    // Fewer than three segments: the converter holds black, which inverts to white.
+    ['transparent', 'rgb(255,255,255)'],
+  ])('%s → %s', (text, expected) => {
+    expect(mapping(20).toLight(text)).toBe(expected);
+  });
+
+  it('does not depend on the level', () => {
+    expect(mapping(0).toLight('rgb(30, 60, 90)')).toBe(mapping(20).toLight('rgb(30, 60, 90)'));
+  });
+
+  it('caches under the replaced text', () => {
+    const m = mapping();
+    m.toLight('rgba(255, 255, 255, 0)');
+    expect([...m.lightColorCacheMap.keys()]).toEqual(['rgb(0, 0, 0)']);
+  });
+});
+
+describe('near the middle', () => {
+  it('lifts rgb(118, 118, 118) (L 49.637 → 50.363) to rgb(120,120,120)', () => {
+    expect(mapping().toLight('rgb(118, 118, 118)')).toBe('rgb(120,120,120)');
+    expect(mapping().toDark('rgb(118, 118, 118)')).toBe('rgb(118, 118, 118)');
+  });
+
+  it('rebuilds rgb(119, 119, 119) (L 50.0344 → 49.9656) as the new text rgb(119,119,119)', () => {
+    expect(mapping().toDark('rgb(119, 119, 119)')).toBe('rgb(119,119,119)');
+    expect(mapping().toLight('rgb(119, 119, 119)')).toBe('rgb(119, 119, 119)');
+  });
+
+  it('returns a colour whose rounded L is exactly 50 unchanged from both', () => {
+    // Found by searching the sRGB cube for a rounded L of 50.0000; culori agrees it sits at L 50.
+    const text = 'rgb(45, 118, 215)';
+    expect(mapping().colorRna.rgb(45, 118, 215).Lab()[0]).toBe(50);
+    expect(converter('lab65')({ mode: 'rgb', r: 45 / 255, g: 118 / 255, b: 215 / 255 }).l).toBeCloseTo(50, 2);
+    expect(mapping(0).toDark(text)).toBe(text);
+    expect(mapping(0).toLight(text)).toBe(text);
+  });
+});
+
+describe('getNewColor', () => {
+  it('writes rgb without spaces and rgba with one space before blue, leaving components unclamped', () => {
+    const m = mapping();
+    expect(m.getNewColor({ color: [], opacity: -1 }, [8, 0, 0])).toBe('rgb(24,24,24)');
+    expect(m.getNewColor({ color: [], opacity: 0.25 }, [8, 0, 0])).toBe('rgba(24,24, 24,0.25)');
+    expect(m.getNewColor({ color: [], opacity: 0 }, [8, 0, 0])).toBe('rgba(24,24, 24,0)');
+    expect(m.getNewColor({ color: [], opacity: -1 }, [100, 200, -200])).toMatch(/^rgb\(\d{3},-\d+,\d{3}\)$/);
+  });
+});
+
+describe('toDarkStyle', () => {
+  it('takes table values before the Lab inversion', () => {
+    const dark = mapping(8).toDarkStyle({
+      backgroundColor: 'rgb(204, 204, 204)',
+      borderColor: 'rgb(0, 0, 0)',
+      color: 'rgb(51, 51, 51)',
+    });
+    // Border black comes from the table (255 255 255 with spaces), not from toLight (no spaces).
+    expect(dark).toEqual({
+      backgroundColor: 'rgb(51, 51, 51)',
+      borderColor: 'rgb(255, 255, 255)',
+      color: 'rgb(204, 204, 204)',
+    });
+  });
+
+  it('maps the white block: background by level, greys by table', () => {
+    expect(
+      mapping(8).toDarkStyle({
+        backgroundColor: 'rgb(255, 255, 255)',
+        borderColor: 'rgb(51, 51, 51)',
+        color: 'rgb(51, 51, 51)',
+      }),
+    ).toEqual({
+      backgroundColor: 'rgb(24,24,24)',
+      borderColor: 'rgb(204, 204, 204)',
+      color: 'rgb(204, 204, 204)',
+    });
+  });
+
+  it('pins unchanged black and white and skips other colours and empty values', () => {
+    expect(
+      mapping(8).toDarkStyle({ backgroundColor: 'rgba(0, 0, 0, 0)', color: 'rgb(255, 255, 255)' }),
+    ).toEqual({
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      color: 'rgb(255, 255, 255)',
+    });
+    expect(
+      mapping(8).toDarkStyle({
+        backgroundColor: 'rgb(250, 250, 250)',
+        borderColor: '',
+        color: 'rgb(200, 100, 50)',
+      }),
+    ).toEqual({});
+  });
+
+  it('uses tables that were replaced, and an unset table as empty', () => {
+    const m = mapping(8);
+    m.setFontColorRule({ 'rgb(200, 100, 50)': 'rgb(1, 2, 3)' });
+    m.setBackgroundColorRule(null);
+    m.setBorderColorRule(undefined);
+    expect(m.getBackgroundColorRule()).toEqual({});
+    expect(
+      m.toDarkStyle({
+        backgroundColor: 'rgb(204, 204, 204)',
+        borderColor: 'rgb(51, 51, 51)',
+        color: 'rgb(200, 100, 50)',
+      }),
+    ).toEqual({ color: 'rgb(1, 2, 3)' });
+  });
+
+  it('ignores table keys inherited from Object', () => {
+    expect(mapping().toDarkStyle({ color: 'constructor', backgroundColor: 'toString' })).toEqual({});
+  });
+});
+
+describe('rule tables', () => {
+  it('starts with the text table for text and borders and the background table', () => {
+    const m = mapping();
+    expect(m.getFontColorRule()).toEqual(FONT_COLOR_RULE);
+    expect(m.getBorderColorRule()).toEqual(FONT_COLOR_RULE);
+    expect(m.getBackgroundColorRule()).toEqual(BACKGROUND_COLOR_RULE);
+    expect(Object.keys(FONT_COLOR_RULE)).toHaveLength(14);
+    expect(Object.keys(BACKGROUND_COLOR_RULE)).toHaveLength(11);
+    // The hand-tuned pairs that are not 255 minus the grey.
+    expect(FONT_COLOR_RULE['rgb(54, 54, 54)']).toBe('rgb(204, 204, 204)');
+    expect(BACKGROUND_COLOR_RULE['rgb(230, 230, 230)']).toBe('rgb(37, 37, 37)');
+  });
+
+  it('keeps the tables of one mapping apart from another', () => {
+    const a = mapping();
+    a.getFontColorRule()['rgb(1, 1, 1)'] = 'rgb(9, 9, 9)';
+    expect(mapping().getFontColorRule()['rgb(1, 1, 1)']).toBeUndefined();
+  });
+});
+
+describe('caches', () => {
+  it('keeps the old light for cached texts after setLight, until the caches are emptied', () => {
+    const m = mapping(8);
+    expect(m.toDark('rgb(255, 255, 255)')).toBe('rgb(24,24,24)');
+    m.setLight(20);
+    expect(m.getLight()).toBe(20);
+    expect(m.toDark('rgb(255, 255, 255)')).toBe('rgb(24,24,24)');
+    expect(m.toDark('rgba(255, 255, 255, 0.5)')).toBe('rgba(48,48, 48,0.5)');
+    m.clearColorCaches();
+    expect(m.toDark('rgb(255, 255, 255)')).toBe('rgb(48,48,48)');
+  });
+
+  it('converts each distinct text once', () => {
+    const m = mapping(8);
+    let conversions = 0;
+    const rgb = m.colorRna.rgb.bind(m.colorRna);
+    m.colorRna.rgb = ((...args: Parameters<typeof rgb>) => {
+      conversions += 1;
+      return rgb(...args);
+    }) as typeof m.colorRna.rgb;
+    for (let i = 0; i < 5; i += 1) {
+      m.toDark('rgb(255, 255, 255)');
+      m.toLight('rgb(0, 0, 0)');
+    }
+    expect(conversions).toBe(2);
+  });
+});
