@@ -51,8 +51,11 @@ function classicScriptTags(html) {
     .replace(/ crossorigin(?=[\s>])/g, '');
 }
 
-/** An inlined script runs where it stands; move it to the end of the body so it runs after the content. */
-function inlineClassicScript(html) {
+/**
+ * An inlined script runs where it stands; move it to the end of the body so it runs after the content,
+ * or to the end of the head when the page's source puts its script there (it must run before the body).
+ */
+function inlineClassicScript(html, inHead = false) {
   const scripts = [];
   const withoutScripts = html.replace(
     /<script type="module" crossorigin>([\s\S]*?)<\/script>\s*/g,
@@ -63,6 +66,7 @@ function inlineClassicScript(html) {
   );
   if (scripts.length === 0) return html;
   const tag = `<script>${scripts.join('\n')}</script>`;
+  if (inHead) return withoutScripts.replace(/<\/head>/, () => `${tag}\n</head>`);
   return withoutScripts.replace(/<\/body>/, () => `${tag}\n</body>`);
 }
 
@@ -108,7 +112,9 @@ async function buildSingleFilePage(sourceRoot, outRoot, name) {
     },
   });
   const htmlFile = join(outDir, 'index.html');
-  writeFileSync(htmlFile, inlineClassicScript(readFileSync(htmlFile, 'utf8')));
+  const sourceHead = readFileSync(join(pageRoot, 'index.html'), 'utf8').split('</head>')[0] ?? '';
+  const inHead = /<script\b[^>]*\btype="module"/.test(sourceHead);
+  writeFileSync(htmlFile, inlineClassicScript(readFileSync(htmlFile, 'utf8'), inHead));
 }
 
 async function buildClassicScripts() {

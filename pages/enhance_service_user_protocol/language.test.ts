@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { agreementLanguage, agreementVersion, queryLanguage, showAgreement } from './language';
+
+describe('agreementVersion', () => {
+  it.each<[string, string, string]>([
+    ['zh', 'zh-cn', '用户协议'],
+    ['zh-CN', 'zh-cn', '用户协议'],
+    ['bo-CN', 'zh-cn', '用户协议'],
+    ['ug-CN', 'zh-cn', '用户协议'],
+    ['zh-HK', 'zh-hk', '使用者協議'],
+    ['zh-TW', 'zh-tw', '使用者協議'],
+    ['zh-cn', 'en-us', 'User Agreement'],
+    ['zh-Hans-CN', 'en-us', 'User Agreement'],
+    ['zh-tw', 'en-us', 'User Agreement'],
+    ['en-US', 'en-us', 'User Agreement'],
+    ['constructor', 'en-us', 'User Agreement'],
+    ['', 'en-us', 'User Agreement'],
+  ])('%j shows block %s titled %s', (language, block, title) => {
+    expect(agreementVersion(language)).toEqual({ block, title });
+  });
+});
+
+describe('agreementLanguage', () => {
+  it.each<[string, string, string]>([
+    ['zh-TW', '', 'zh-TW'],
+    ['zh-TW', '?language=', 'zh-TW'],
+    ['zh-TW', '?language', 'zh-TW'],
+    ['en-US', '?language=zh-HK', 'zh-HK'],
+    ['en-US', '?a=1&language=zh-CN&b=2', 'zh-CN'],
+    ['en-US', '?language=zh-CN&language=zh-TW', 'zh-CN'],
+    ['zh-CN', '?Language=zh-TW', 'zh-CN'],
+    ['zh-CN', '?xlanguage=zh-TW', 'zh-CN'],
+    ['en-US', '?language=zh%2DCN', 'zh%2DCN'],
+  ])('web view %s with query %j reads %s', (view, query, language) => {
+    expect(agreementLanguage(view, query)).toBe(language);
+  });
+
+  it('only the first language pair counts, even when it is empty', () => {
+    expect(queryLanguage('?language=&language=zh-CN')).toBe('');
+    expect(agreementLanguage('zh-TW', '?language=&language=zh-CN')).toBe('zh-TW');
+  });
+});
+
+describe('showAgreement', () => {
+  it('shows only the first block of the chosen language and sets the title', () => {
+    document.body.innerHTML = ['en-us', 'zh-cn', 'zh-hk', 'zh-tw', 'zh-hk']
+      .map((block) => `<section class="agreement ${block}" style="display:none"></section>`)
+      .join('');
+    showAgreement(document, 'zh-HK');
+    expect(document.title).toBe('使用者協議');
+    const shown = [...document.querySelectorAll<HTMLElement>('.agreement')].map(
+      (s) => s.style.display === 'block',
+    );
+    expect(shown).toEqual([false, false, true, false, false]);
+  });
+});
