@@ -1,0 +1,111 @@
+// Opening the results page through the simulated host and the local search service, and reading
+// what both received.
+import type { Page } from 'playwright/test';
+import type { HostCall } from '../host/page/call-log';
+import type { Scenario } from '../host/page/scenario';
+import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
+import { distFileUrl, hostCalls, installHost, plainUrl } from './support/host';
+
+export const SEARCH_URL = `http://127.0.0.1:${SEARCH_SERVICE_PORT}`;
+
+export interface OpenOptions {
+  /** The keyword; a unique tag is added so parallel tests read only their own requests. */
+  query: string;
+  scenario?: Partial<Scenario>;
+  fromFile?: boolean;
+  /** Extra page address keys. */
+  address?: Record<string, string>;
+}
+
+export interface RecordedRequest {
+  at: number;
+  query: string;
+  keyword: string;
+  page?: number;
+  mode?: string;
+  hasCoupon?: string;
+  id?: string;
+  headers: { ua?: string; osid?: string; origin?: string };
+  outcome: string;
+}
+
+let counter = 0;
+
+/** A word unique to this test run, for the keyword. */
+export function uniqueTag(): string {
+  counter += 1;
+  return `t${process.pid}x${Date.now().toString(36)}x${counter}`;
+}
+
+export async function openMedusa(page: Page, options: OpenOptions): Promise<{ keyword: string }> {
+  const keyword = `${options.query} ${uniqueTag()}`.trim();
+  await installHost(page, options.scenario ?? {});
+  const params = new URLSearchParams({
+    query: keyword,
+    search_id: 'sid-1',
+    search_scenes: 'scene-1',
+    search_status: 'status-1',
+    ms: 'dev',
+    ...options.address,
+  });
+  const base = options.fromFile
+    ? distFileUrl('offline/medusa/index.html')
+    : plainUrl('offline/medusa/index.html');
+  await page.goto(`${base}?${params.toString()}`);
+  return { keyword };
+}
+
+/** The search requests the local service recorded for a keyword, oldest first. */
+export async function searchRequests(keyword: string): Promise<RecordedRequest[]> {
+  const tag = keyword.split(' ').pop() ?? keyword;
+  const response = await fetch(`${SEARCH_URL}/__control/requests?keyword=${encodeURIComponent(tag)}`);
+  return (await response.json()) as RecordedRequest[];
+}
+
+/** The bridge calls (path and single argument) the page made through callApi, in order. */
+export async function bridgeCalls(page: Page): Promise<{ path: string; arg: unknown; seq: number }[]> {
+  const calls: HostCall[] = await hostCalls(page);
+  return calls
+    .filter((call) => call.object === 'VantuApi' && call.member === 'callApi')
+    .map((call) => {
+      const list = JSON.parse(String(call.args[1])) as unknown[];
+      return { path: String(call.args[0]), arg: list[0], seq: call.seq };
+    });
+}
+
+export interface GeneralStat {
+  id: string;
+  map: Record<string, unknown>;
+  seq: number;
+}
+
+/** The general reports handed to "Stat.generalStat", decoded. */
+export async function generalStats(page: Page): Promise<GeneralStat[]> {
+  return (await bridgeCalls(page))
+    .filter((call) => call.path === 'Stat.generalStat')
+    .map((call) => {
+      const wrapper = JSON.parse(String(call.arg)) as { str: string };
+      return { ...(JSON.parse(wrapper.str) as { id: string; map: Record<string, unknown> }), seq: call.seq };
+    });
+}
+
+export interface MonitorReport {
+  type: string;
+  monitorUrl: string;
+  ci?: number;
+  cp?: number;
+  seq: number;
+}
+
+export async function monitorReports(page: Page): Promise<MonitorReport[]> {
+  return (await bridgeCalls(page))
+    .filter((call) => call.path === 'Stat.monitorUrlReport')
+    .map((call) => ({ ...(JSON.parse(String(call.arg)) as MonitorReport), seq: call.seq }));
+}
+
+/** Product ids in report 344 ("resource_in" exposures), in order. */
+export async function exposedPositions(page: Page): Promise<number[]> {
+  return (await generalStats(page))
+    .filter((stat) => stat.map.exposure_type === 'resource_in' && stat.map.resource_source === '1')
+    .map((stat) => stat.map.resource_position as number);
+}

@@ -1,0 +1,28 @@
+// Plays one Lottie animation in a view's box: on a canvas, once, from the first drawing on.
+import lottie from 'lottie-web/build/player/lottie_light_canvas';
+import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+
+/** Starts the animation after the first drawing; `onLoaded` runs when the player reports it loaded. */
+export function useAnimation(
+  box: Ref<HTMLElement | undefined>,
+  data: () => object,
+  onLoaded: () => void,
+): void {
+  let item: ReturnType<typeof lottie.loadAnimation> | undefined;
+  onMounted(() => {
+    if (!box.value) return;
+    item = lottie.loadAnimation({
+      container: box.value,
+      renderer: 'canvas',
+      loop: false,
+      autoplay: true,
+      // The player keeps state inside the data it is given; each view gets its own copy.
+      animationData: structuredClone(data()),
+    });
+    item.addEventListener('DOMLoaded', onLoaded);
+  });
+  onBeforeUnmount(() => {
+    item?.destroy();
+    item = undefined;
+  });
+}

@@ -1,0 +1,5 @@
+// The commerce results page.
+import { createInterimBridge } from './interim-bridge';
+import { startPage } from './start-page';
+
+startPage(createInterimBridge());
