@@ -45,17 +45,9 @@ function addCards(result: ResultPage, titles: string[]): Promise<void> {
   }, titles);
 }
 
-/** Scroll events as the page's window receives them, `gapMs` apart. */
-function scrollEvents(result: ResultPage, count: number, gapMs = 0): Promise<void> {
-  return result.page.evaluate(
-    async ({ count, gapMs }) => {
-      for (let i = 0; i < count; i++) {
-        if (i > 0 && gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
-        window.dispatchEvent(new Event('scroll'));
-      }
-    },
-    { count, gapMs },
-  );
+/** A scroll event as the page's window receives it. */
+function scrollEvent(result: ResultPage): Promise<void> {
+  return result.page.evaluate(() => void window.dispatchEvent(new Event('scroll')));
 }
 
 test.describe('page forms', () => {
@@ -114,7 +106,7 @@ test('cards found on a later scroll continue the numbering, and clicks map by do
   await result.start();
   await expect.poll(() => exposures(result)).toHaveLength(3);
   await addCards(result, ['第四张卡片', '第五张卡片']);
-  await scrollEvents(result, 1);
+  await scrollEvent(result);
   expect(await exposures(result)).toEqual([
     ...ORDINARY_RECORDS,
     record(`${sites.url('www.zhihu.com', '')}/question/late0`, '第四张卡片', 4),
@@ -135,15 +127,21 @@ test('scroll events within 200 ms of a handled one cause no scan; the next one a
   const result = await openResultPage(page, sites.url('www.zhihu.com', ORDINARY), ZHIHU);
   await result.start();
   await expect.poll(() => exposures(result)).toHaveLength(3);
-  // A handled event that finds nothing new, then a burst right behind it.
-  await scrollEvents(result, 1);
-  await addCards(result, ['滚动中加载的卡片']);
-  await scrollEvents(result, 5, 20);
+  // A handled event that finds nothing new, then a card and a burst right behind it, all within
+  // one task so that the burst surely falls inside the 200 ms.
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('scroll'));
+    const card = document.createElement('div');
+    card.className = 'Card SearchResult-Card';
+    card.innerHTML = '<h2 class="ContentItem-title">滚动中加载的卡片</h2>';
+    document.querySelector('.List')?.append(card);
+    for (let i = 0; i < 5; i++) window.dispatchEvent(new Event('scroll'));
+  });
   expect(await exposures(result)).toHaveLength(3);
   // No deferred run follows the dropped events.
   await page.waitForTimeout(300);
   expect(await exposures(result)).toHaveLength(3);
-  await scrollEvents(result, 1);
+  await scrollEvent(result);
   expect(await exposures(result)).toHaveLength(4);
 });
 
@@ -181,7 +179,7 @@ test('a start call on a page of another site does nothing and installs nothing',
   const result = await openResultPage(page, sites.url('www.example.com', '/tardis/zorvi'), ZHIHU);
   await result.start();
   await page.waitForTimeout(400);
-  await scrollEvents(result, 1);
+  await scrollEvent(result);
   await page.locator('.SearchResult-Card').dispatchEvent('click');
   expect(await result.reports()).toEqual([]);
   expect(await result.consoleLines()).toEqual([]);
