@@ -1,0 +1,64 @@
+import { parseJsonDocument, type CompactLayout } from './json-tree';
+import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
+import type { DataFault } from './data-fault';
+import {
+  checkLowerName,
+  checkQueryText,
+  ranked,
+  readCandidateTable,
+  type Candidate,
+} from './suggestion-rules';
+
+/** Query text to its candidate app display names, best score first. */
+export type AppNameDict = Map<string, Candidate[]>;
+
+export const APP_NAME_DICT = 'app_name_dict.json';
+
+/** One line: a bare comma between the array's elements, ", " and ": " inside them. */
+const layout: CompactLayout = {
+  comma: (container, depth) => (container === 'array' && depth === 0 ? ',' : ', '),
+  colon: ': ',
+};
+
+/** Reads app_name_dict.json; a fault anywhere is a DataFileError at its position. */
+export function readAppNameDict(input: DataInput, file = APP_NAME_DICT): AppNameDict {
+  return readStrict(file, input, scan);
+}
+
+/** Every fault of app_name_dict.json against its form. */
+export function validateAppNameDict(input: DataInput, file = APP_NAME_DICT): DataFault[] {
+  return collectFaults(file, input, scan);
+}
+
+function scan(source: SourceText): AppNameDict {
+  const root = parseJsonDocument(source, { layout });
+  const dict: AppNameDict = new Map();
+  if (root.kind !== 'array') {
+    source.add(root.start, 'the top level must be an array of one-member objects');
+    return dict;
+  }
+  const firstAt = new Map<string, number>();
+  const checkName = (name: string, at: number): void => checkLowerName(source, name, at, 'app display name');
+  for (const element of root.items) {
+    if (element.kind !== 'object' || element.members.length !== 1) {
+      source.add(
+        element.start,
+        'each element must be an object with exactly one member: a query and its candidates',
+      );
+      continue;
+    }
+    const [{ name: query, nameStart, value }] = element.members as [(typeof element.members)[0]];
+    checkQueryText(source, query, nameStart, 11);
+    const earlier = firstAt.get(query);
+    if (earlier !== undefined) {
+      const first = source.position(earlier);
+      source.add(
+        nameStart,
+        `query ${JSON.stringify(query)} occurs twice (first at ${first.line}:${first.column})`,
+      );
+    } else firstAt.set(query, nameStart);
+    const candidates = readCandidateTable(source, value, query, checkName);
+    if (earlier === undefined) dict.set(query, ranked(candidates));
+  }
+  return dict;
+}

@@ -1,0 +1,152 @@
+// Makes data/duoyinzi.txt, data/test.txt and data/mutil_pinyin.dict from the pinyin fixtures.
+// Run: npx tsx scripts/data/build-polyphone-dicts.ts
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PinyinTable, fixturesDir, isHan, toneless } from './pinyin-table';
+import { pinyinSyllables } from '../../data/readers/pinyin-syllables';
+import { validateDuoyinzi } from '../../data/readers/duoyinzi';
+import { validateCharacterReadings } from '../../data/readers/character-readings';
+import { validateMutilPinyin } from '../../data/readers/mutil-pinyin';
+import { formatFault, type DataFault } from '../../data/readers/data-fault';
+
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data');
+const table = PinyinTable.load();
+
+// The polyphones: characters with two or more readings once tones are dropped.
+interface PolyphoneRow {
+  char: string;
+  pinyin: string[];
+}
+const polyphones = new Map<string, string[]>();
+for (const row of JSON.parse(readFileSync(join(fixturesDir, 'mapull-polyphone.json'), 'utf8')) as PolyphoneRow[]) {
+  const readings = [...new Set(row.pinyin.map(toneless))].filter((reading) => pinyinSyllables.has(reading));
+  if (readings.length >= 2) polyphones.set(row.char, readings);
+}
+
+// Words whose one polyphone takes a reading; words with two polyphones say nothing clear.
+const cnchar = JSON.parse(readFileSync(join(fixturesDir, 'cnchar-polyphone-phrase-simple.json'), 'utf8')) as Record<string, string>;
+interface Use {
+  word: string;
+  char: string;
+  reading: string;
+}
+const uses: Use[] = [];
+for (const [word, reading] of Object.entries(cnchar)) {
+  const chars = [...word];
+  const syllables = reading.trim().split(/\s+/).map(toneless);
+  if (chars.length < 2 || chars.length > 4 || syllables.length !== chars.length || !chars.every(isHan)) continue;
+  const poly = chars.map((char, index) => ({ char, index })).filter(({ char }) => polyphones.has(char));
+  if (poly.length !== 1) continue;
+  const { char, index } = poly[0] as { char: string; index: number };
+  const syllable = syllables[index] ?? '';
+  if (!polyphones.get(char)?.includes(syllable)) continue;
+  uses.push({ word, char, reading: syllable });
+}
+// Short words first, and at most 20 for a character and reading: long idioms crowd out the words
+// names are made of.
+uses.sort((a, b) => [...a.word].length - [...b.word].length);
+const kept = new Map<string, number>();
+uses.splice(
+  0,
+  uses.length,
+  ...uses.filter((use) => {
+    const key = `${use.char}#${use.reading}`;
+    kept.set(key, (kept.get(key) ?? 0) + 1);
+    return (kept.get(key) ?? 0) <= 20;
+  }),
+);
+
+const byReading = group(uses, (use) => use.reading);
+const byChar = new Map<string, Map<string, Use[]>>();
+for (const [char, list] of group(uses, (use) => use.char)) byChar.set(char, group(list, (use) => use.reading));
+const wordCount = (readings: Map<string, Use[]>): number => [...readings.values()].reduce((sum, list) => sum + list.length, 0);
+
+// duoyinzi.txt: six lines of the character form for polyphones common in app and place names,
+// then the words of every reading, the bare polyphone first where it has several words.
+const characterLines: [string, string][] = [
+  ['重', 'chong'],
+  ['行', 'hang'],
+  ['乐', 'yue'],
+  ['朝', 'zhao'],
+  ['还', 'huan'],
+  ['传', 'zhuan'],
+];
+const lines: string[] = [];
+const inCharacterLines = new Set<string>();
+for (const [char, reading] of characterLines) {
+  const words = byChar.get(char)?.get(reading)?.map((use) => use.word) ?? [];
+  if (words.length === 0) throw new Error(`no words for ${char} ${reading}`);
+  words.slice(0, 12).forEach((word) => inCharacterLines.add(word));
+  lines.push(`${char}#${reading}#${[char, ...words.slice(0, 12)].join(' ')}`);
+}
+for (const reading of [...byReading.keys()].sort()) {
+  const list = (byReading.get(reading) ?? []).filter((use) => !inCharacterLines.has(use.word));
+  const bare = [...group(list, (use) => use.char)].filter(([, words]) => words.length >= 3).map(([char]) => char);
+  const items = [...bare, ...list.map((use) => use.word)];
+  for (let i = 0; i < items.length; i += 8) lines.push(`${reading}#${items.slice(i, i + 8).join(' ')}`);
+}
+write('duoyinzi.txt', lines, validateDuoyinzi);
+const duoyinziWords = new Set(lines.flatMap((line) => (line.split('#').pop() ?? '').split(' ')));
+
+// test.txt: by character, for the polyphones with the most words; besides the words above it
+// takes two- and three-character words of the phrase list in which the polyphone is the only one.
+const extra = new Map<string, string[]>();
+for (const [word, syllables] of table.phrases) {
+  const chars = [...word];
+  if (chars.length < 2 || chars.length > 3 || !chars.every(isHan)) continue;
+  const poly = chars.map((char, index) => ({ char, index })).filter(({ char }) => polyphones.has(char));
+  if (poly.length !== 1) continue;
+  const { char, index } = poly[0] as { char: string; index: number };
+  const key = `${char}#${syllables[index] ?? ''}`;
+  extra.set(key, [...(extra.get(key) ?? []), word]);
+}
+const testLines: string[] = [];
+for (const [char, readings] of [...byChar].sort((a, b) => wordCount(b[1]) - wordCount(a[1])).slice(0, 48)) {
+  for (const [reading, list] of readings) {
+    const words = [...new Set([...list.map((use) => use.word), ...(extra.get(`${char}#${reading}`) ?? []).slice(0, 4)])];
+    for (let i = 0; i < Math.min(words.length, 20); i += 10) testLines.push(`${char}#${reading}#${words.slice(i, Math.min(i + 10, 20)).join(' ')}`);
+  }
+}
+write('test.txt', testLines, validateCharacterReadings);
+
+// mutil_pinyin.dict: two-character words whose polyphone the reading table would get wrong,
+// place names first; one line in the equals-sign form with tone marks.
+const mutilWords = `重庆 长沙 长春 长安 厦门 六安 丽水 乐山 乐清 番禺 台州 华山 朝阳 荥阳 人参 铅山 东阿
+  长城 长江 银行 行长 音乐 快乐 会计 重阳 重复 重新 曾经 便宜 角色 参差 省长 校长 成长 长大 调查
+  强调 数量 暖和 还是 还款 首都 都市 中奖 出差 差别 传记 好奇 爱好 供给 几乎 兴奋 高兴 将军 将来
+  仔细 仔猪 弹琴 子弹 处理 处所 睡觉 觉得 目的 大夫 重量 给予 朝代`.split(/\s+/);
+const mutilLines: string[] = [];
+for (const word of mutilWords.filter((word) => word !== '')) {
+  const syllables = table.phrases.get(word);
+  if (!syllables || syllables.length !== 2) throw new Error(`no reading for ${word}`);
+  mutilLines.push(`${syllables.join("'").toUpperCase()} ${word}`);
+}
+const toned = table.tonedPhrases.get('蚌埠');
+if (!toned) throw new Error('no reading for 蚌埠');
+if (mutilLines.length !== 68) throw new Error(`mutil_pinyin.dict wants 68 standard lines, not ${mutilLines.length}`);
+mutilLines.splice(40, 0, `蚌埠=${toned.join(',')}`);
+write('mutil_pinyin.dict', mutilLines, validateMutilPinyin);
+
+console.log(
+  `duoyinzi.txt: ${lines.length} lines, ${duoyinziWords.size} words; test.txt: ${testLines.length} lines, ` +
+    `${new Set(testLines.flatMap((line) => (line.split('#').pop() ?? '').split(' '))).size} words; mutil_pinyin.dict: ${mutilLines.length} lines`,
+);
+
+function group<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = out.get(k);
+    if (list) list.push(item);
+    else out.set(k, [item]);
+  }
+  return out;
+}
+
+function write(file: string, records: string[], validate: (text: string, file: string) => DataFault[]): void {
+  const text = `${records.join('\n')}\n`;
+  const faults = validate(text, file);
+  if (faults.length > 0) throw new Error(faults.slice(0, 5).map(formatFault).join('\n'));
+  writeFileSync(join(dataDir, file), text);
+}
