@@ -1,5 +1,5 @@
-// The commerce results page.
-import { createInterimBridge } from './interim-bridge';
+// The commerce results page, on the page's one bridge client.
+import client from '../../bridge';
 import { startPage } from './start-page';
 
-startPage(createInterimBridge());
+startPage(client);
