@@ -54,10 +54,10 @@ for (const page of builtInPages) {
     const scripts = [...html.matchAll(/<script\b([^>]*)>/gi)];
     expect(scripts).toHaveLength(1);
     expect(scripts[0]![1]).not.toMatch(/\bsrc=|type="module"/);
-    // Nothing is fetched beside the file: no linked style sheets, scripts or relative images.
-    const references = [...html.matchAll(/\b(?:src|href)="([^"]*)"/gi)].map((m) => m[1]!);
-    expect(
-      references.filter((ref) => !/^(data:|#|https?:|mailto:|tel:|javascript:void)/.test(ref) && ref !== ''),
-    ).toEqual([]);
+    // Nothing is fetched beside the file: no sources or linked resources other than data: addresses.
+    // Links the user follows (a href, such as the retry link) are navigation, not resources.
+    const sources = [...html.matchAll(/\bsrc="([^"]*)"/gi)].map((m) => m[1]!);
+    const linked = [...html.matchAll(/<link\b[^>]*\bhref="([^"]*)"/gi)].map((m) => m[1]!);
+    expect([...sources, ...linked].filter((ref) => !ref.startsWith('data:'))).toEqual([]);
   });
 }
