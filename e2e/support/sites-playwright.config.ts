@@ -5,6 +5,8 @@ import { defineConfig } from 'playwright/test';
 export default defineConfig({
   testDir: '..',
   testMatch: 'collectors*.spec.ts',
+  // The sandbox spec is the one that needs the simulator (the root config starts it).
+  testIgnore: 'collectors-sandbox.spec.ts',
   fullyParallel: true,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
