@@ -1,0 +1,398 @@
+// The night-mode controller of one page or frame: it switches night mode on and off, writes the
+// style sheets, root classes and element marks, follows the page while it changes, and passes its
+// start and stop on to frames. Colour decisions come from DarkColorMapping.
+import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/host-access';
+import type { VantuThemeHost } from '../native/host-objects';
+import { DarkColorMapping, type ColorStyle, type DarkStyle } from './dark-color';
+import { hasClassOf, passElements } from './element-walk';
+import {
+  APPLY_ACTION,
+  BASE_SHEET_ID,
+  DARK_BODY_EXCLUDE,
+  DARK_NODE_EXCLUDE,
+  DARK_WRAP_NODE_EXCLUDE,
+  ELEMENT_SHEET_ID,
+  FORM_FIELD_CLASS,
+  KINDS,
+  NIGHT_MESSAGE_TYPE,
+  NIGHTER_VERSION,
+  REMOVE_ACTION,
+  SHEET_KIND_ORDER,
+  SNAPSHOT_SHEET_ID,
+  type StyleKind,
+} from './night-mode-names';
+import {
+  baseSheet,
+  buildDarkRules,
+  SNAPSHOT_SHEET,
+  withoutRootClasses,
+  withRootClasses,
+} from './page-sheets';
+import { colorKeyPart, styleKey } from './style-key';
+
+/**
+ * How a pass orders its reads and marks. "sequential" reads and marks one element after another;
+ * "batched" reads every element first and marks afterwards, re-reading only where a mark can have
+ * changed a later read, and gives the same marks and rules in far fewer style recalculations.
+ */
+export type PassOrder = 'sequential' | 'batched';
+
+/** The control message as sent to frames; members in the order type, action, light. */
+interface ControlMessage {
+  type: string;
+  action: string;
+  light?: unknown;
+}
+
+const READY_STATES = new Set(['complete', 'loaded', 'interactive']);
+
+export class NightModeController extends DarkColorMapping {
+  readonly version = NIGHTER_VERSION;
+  isSettedNight = false;
+  messagehandler: ((event: MessageEvent) => void) | null = null;
+  observer: MutationObserver | null = null;
+  darkNodeExclude = [...DARK_NODE_EXCLUDE];
+  darkWrapNodeExclude = [...DARK_WRAP_NODE_EXCLUDE];
+  darkBodyExclude = [...DARK_BODY_EXCLUDE];
+  /** Per kind, style key → dark style, in the order keys were first stored. */
+  styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>> = {};
+  passOrder: PassOrder = 'batched';
+
+  readonly #win: Window;
+  readonly #doc: Document;
+  readonly #styleHost: Element | null;
+  /** Looked up once, when the script loads, for the dark configuration. */
+  readonly #theme: VantuThemeHost | undefined;
+  /** Every apply and exit starts a new period; a pass scheduled in an earlier one does nothing. */
+  #period = 0;
+  #timers = new Set<number>();
+  #eventsRemoved = false;
+  /** Normal-kind keys that have a rule in the element sheet now in place. */
+  #ruledKeys = new Set<string>();
+  #keyParts = new Map<string, string>();
+  readonly #keyPart = (text: string): string => {
+    let part = this.#keyParts.get(text);
+    if (part === undefined) {
+      part = colorKeyPart(text);
+      this.#keyParts.set(text, part);
+    }
+    return part;
+  };
+
+  constructor(win: Window) {
+    super();
+    this.#win = win;
+    this.#doc = win.document;
+    this.#styleHost = this.#doc.documentElement ?? this.#doc.body ?? this.#doc.head;
+    this.#theme = hostObject(win, 'VantuTheme');
+  }
+
+  // ---- host and page globals ----
+
+  /** The host's dark-mode answer; false when the host object is missing or fails. */
+  isNight(): boolean {
+    const answer = tryHostMember(this.#win, 'VantuTheme', 'isNight');
+    return answer !== MISSING && Boolean(answer);
+  }
+
+  /** The night level from the host's dark configuration; 0 when not night or on any failure. */
+  getSystemDarkModeBackgroundMaxL(): number {
+    if (!this.isNight() || !this.#theme) return 0;
+    try {
+      const text = callHostMember({ VantuTheme: this.#theme }, 'VantuTheme', 'getDarkConfiguration');
+      if (text === MISSING) return 0;
+      const config = typeof text === 'string' ? JSON.parse(text) : text;
+      const level = Number((config as { darkModeBackground?: unknown } | null)?.darkModeBackground);
+      return Number.isFinite(level) ? level : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  applyNightMode(): void {
+    this.setLight(this.getSystemDarkModeBackgroundMaxL() || 0);
+    this.apply();
+  }
+
+  removeNightMode(): void {
+    this.exit();
+  }
+
+  /** The way to change the level while night mode is on. */
+  refreshNightMode(): void {
+    this.exit();
+    this.applyNightMode();
+  }
+
+  // ---- lifecycle ----
+
+  initEvent(): void {
+    this.messagehandler = (event) => this.#onMessage(event);
+    this.#win.addEventListener('message', this.messagehandler);
+    this.whenReady(() => {
+      // An exit before the document was ready removed the events for good.
+      if (this.#eventsRemoved) return;
+      try {
+        const body = this.#doc.getElementsByTagName('body')[0];
+        const Observer = (this.#win as Window & { MutationObserver: typeof MutationObserver })
+          .MutationObserver;
+        const observer = new Observer((records) => this.#onChanges(records));
+        observer.observe(body as Node, { childList: true, subtree: true });
+        this.observer = observer;
+      } catch {
+        // Without a body to watch the page is simply not followed.
+      }
+    });
+  }
+
+  removeEvent(): void {
+    this.#eventsRemoved = true;
+    if (this.messagehandler) this.#win.removeEventListener('message', this.messagehandler);
+    this.messagehandler = null;
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  apply(): void {
+    if (this.isSettedNight) return;
+    const body = this.#doc.getElementsByTagName('body')[0];
+    if (body && hasClassOf(body, this.darkBodyExclude)) return;
+    this.isSettedNight = true;
+    this.#newPeriod();
+    this.injectStyle(baseSheet(this.toDark('rgb(255, 255, 255)')!), BASE_SHEET_ID);
+    this.#addRootClasses();
+    this.injectStyle(SNAPSHOT_SHEET, SNAPSHOT_SHEET_ID);
+    this.applyIframeNight();
+    this.applyElems(this.#doc);
+  }
+
+  exit(): void {
+    this.removeEvent();
+    this.isSettedNight = false;
+    this.#newPeriod();
+    this.removeStyle(BASE_SHEET_ID);
+    this.#removeRootClasses();
+    this.removeStyle(SNAPSHOT_SHEET_ID);
+    this.removeStyle(ELEMENT_SHEET_ID);
+    this.#ruledKeys.clear();
+    this.exitIframeNight();
+    this.styleCacheMap = {};
+    this.clearColorCaches();
+    this.#keyParts.clear();
+  }
+
+  applyIframeNight(): void {
+    this.#tellFrames({ type: NIGHT_MESSAGE_TYPE, action: APPLY_ACTION, light: this.light });
+  }
+
+  exitIframeNight(): void {
+    this.#tellFrames({ type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION });
+  }
+
+  // ---- page writes ----
+
+  /** Runs the action now when the document is at least interactive, else once its content is loaded. */
+  whenReady(action: () => void): void {
+    if (READY_STATES.has(this.#doc.readyState)) action();
+    else this.#doc.addEventListener('DOMContentLoaded', () => action(), { once: true });
+  }
+
+  injectStyle(text: string, id: string): void {
+    this.#doc.getElementById(id)?.remove();
+    const host = this.#host();
+    if (!host) return;
+    const style = this.#doc.createElement('style');
+    style.setAttribute('type', 'text/css');
+    style.setAttribute('rel', 'stylesheet');
+    style.id = id;
+    style.textContent = text;
+    host.appendChild(style);
+  }
+
+  removeStyle(id: string): void {
+    const element = this.#doc.getElementById(id);
+    if (element && this.#host()?.contains(element)) element.remove();
+  }
+
+  /** Schedules one element pass over the subtree below `root`, 16 ms after the document is ready. */
+  applyElems(root: Document | Element): void {
+    const period = this.#period;
+    this.whenReady(() => {
+      if (period !== this.#period) return;
+      this.removeStyle(SNAPSHOT_SHEET_ID);
+      const timer = this.#win.setTimeout(() => {
+        this.#timers.delete(timer);
+        if (period !== this.#period) return;
+        try {
+          this.#runPass(root);
+        } catch {
+          // A pass never throws into the page's own event handling.
+        }
+      }, 16);
+      this.#timers.add(timer);
+    });
+  }
+
+  /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
+  resolveNodeDarkStyle(element: Element, kind: StyleKind): void {
+    const colors = this.#colorsOf(element, KINDS[kind].pseudo);
+    const key = styleKey(colors, this.#keyPart);
+    if (key) this.#store(kind, key, this.toDarkStyle(colors));
+    const attribute = KINDS[kind].attribute;
+    if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
+  }
+
+  // ---- private ----
+
+  #host(): Element | null {
+    return this.#styleHost ?? this.#doc.documentElement;
+  }
+
+  #newPeriod(): void {
+    this.#period += 1;
+    for (const timer of this.#timers) this.#win.clearTimeout(timer);
+    this.#timers.clear();
+  }
+
+  #addRootClasses(): void {
+    const root = this.#doc.documentElement;
+    if (root) root.setAttribute('class', withRootClasses(root.getAttribute('class') ?? '', this.light));
+  }
+
+  #removeRootClasses(): void {
+    const root = this.#doc.documentElement;
+    const classText = root?.getAttribute('class');
+    if (root && classText != null) {
+      const kept = withoutRootClasses(classText);
+      if (kept !== classText) root.setAttribute('class', kept);
+    }
+  }
+
+  #store(kind: StyleKind, key: string, dark: DarkStyle): void {
+    if (dark.backgroundColor === undefined && dark.borderColor === undefined && dark.color === undefined)
+      return;
+    let map = this.styleCacheMap[kind];
+    if (!map) this.styleCacheMap[kind] = map = new Map();
+    map.set(key, dark);
+  }
+
+  #runPass(root: Document | Element): void {
+    const elements = passElements(root);
+    if (this.passOrder === 'sequential') {
+      for (const element of elements) {
+        this.resolveNodeDarkStyle(element, 'normal');
+        this.#markFormField(element);
+      }
+    } else {
+      this.#resolveBatched(elements);
+    }
+    this.#writeElementSheet();
+  }
+
+  /**
+   * Reads every element's colours first, then marks in document order. A new mark can change a
+   * later read only when the sheet in place already has a rule for its key: then the element's
+   * descendants (which may inherit its night colour) are read again before they are marked.
+   */
+  #resolveBatched(elements: Element[]): void {
+    const attribute = KINDS.normal.attribute;
+    // Dark styles by key, with the texts they were made from: equal texts give equal results.
+    const made = new Map<string, { colors: ColorStyle; dark: DarkStyle }>();
+    const keys = new Array<string>(elements.length);
+    const darks = new Array<DarkStyle | undefined>(elements.length);
+    const read = (from: number, to: number) => {
+      for (let i = from; i < to; i += 1) {
+        const colors = this.#colorsOf(elements[i]!, null);
+        const key = styleKey(colors, this.#keyPart);
+        keys[i] = key;
+        if (!key) continue;
+        let entry = made.get(key);
+        if (!entry || !sameColors(entry.colors, colors)) {
+          entry = { colors, dark: this.toDarkStyle(colors) };
+          made.set(key, entry);
+        }
+        darks[i] = entry.dark;
+      }
+    };
+    read(0, elements.length);
+    for (let i = 0; i < elements.length; i += 1) {
+      const element = elements[i]!;
+      const key = keys[i]!;
+      if (key) this.#store('normal', key, darks[i]!);
+      if (!element.getAttribute(attribute)) {
+        element.setAttribute(attribute, key);
+        if (this.#ruledKeys.has(key)) {
+          let end = i + 1;
+          while (end < elements.length && element.contains(elements[end]!)) end += 1;
+          read(i + 1, end);
+        }
+      }
+      this.#markFormField(element);
+    }
+  }
+
+  /** The three computed colours, each read once. */
+  #colorsOf(element: Element, pseudo: string | null): ColorStyle {
+    const style = this.#win.getComputedStyle(element, pseudo);
+    return { backgroundColor: style.backgroundColor, color: style.color, borderColor: style.borderColor };
+  }
+
+  #markFormField(element: Element): void {
+    if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA')
+      element.classList.add(FORM_FIELD_CLASS);
+  }
+
+  #writeElementSheet(): void {
+    const groups: string[] = [];
+    for (const kind of SHEET_KIND_ORDER) {
+      const map = this.styleCacheMap[kind];
+      if (map) groups.push(buildDarkRules(map, kind));
+    }
+    this.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    this.#ruledKeys = new Set(this.styleCacheMap.normal?.keys());
+  }
+
+  #tellFrames(message: ControlMessage): void {
+    const text = JSON.stringify(message);
+    for (const frame of this.#doc.querySelectorAll('iframe, frame')) {
+      try {
+        (frame as HTMLIFrameElement).contentWindow?.postMessage(text, '*');
+      } catch {
+        // A frame that went away while we were sending.
+      }
+    }
+  }
+
+  /**
+   * Control messages come from the host (through this window) or from the parent's controller; a
+   * message from any other window, such as a frame of this page or an opener, is not obeyed.
+   */
+  #onMessage(event: MessageEvent): void {
+    try {
+      const source = event.source;
+      if (source !== null && source !== this.#win && source !== this.#win.parent) return;
+      const message = JSON.parse(event.data as string) as Partial<ControlMessage> | null;
+      if (!message || message.type !== NIGHT_MESSAGE_TYPE) return;
+      if (message.action === APPLY_ACTION) {
+        this.setLight(message.light as number | null | undefined);
+        this.apply();
+      } else if (message.action === REMOVE_ACTION) {
+        this.exit();
+      }
+    } catch {
+      // Messages of other scripts, and any error on the way, are none of our business.
+    }
+  }
+
+  #onChanges(records: MutationRecord[]): void {
+    if (!this.isSettedNight) return;
+    for (const record of records) {
+      if (record.target.nodeType === 1 || record.target.nodeType === 9)
+        this.applyElems(record.target as Element | Document);
+    }
+  }
+}
+
+function sameColors(a: ColorStyle, b: ColorStyle): boolean {
+  return a.backgroundColor === b.backgroundColor && a.color === b.color && a.borderColor === b.borderColor;
+}

@@ -1,0 +1,256 @@
+// The controller's life in a page, in Chromium: the page globals, the host's level, the body
+// exclusion, following changes, control messages, and passes cancelled by an exit.
+import { afterEach, describe, expect, it } from 'vitest';
+import { NightModeController } from './night-mode-controller';
+import { loadPage, nightTheme, removeFrames, settle, sheetText } from './test-support/page-frame';
+
+afterEach(removeFrames);
+
+const styleIds = (doc: Document) =>
+  [...doc.querySelectorAll('style[id$="vantu_night_mode"]')].map((s) => s.id);
+
+describe('page globals and the host level', () => {
+  it('changes nothing on a second applyNightMode', async () => {
+    const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p>', {
+      theme: nightTheme(8),
+    });
+    controller.applyNightMode();
+    await settle(win);
+    const classes = doc.documentElement.className;
+    const sheet = sheetText(doc, 'elements_vantu_night_mode');
+    controller.applyNightMode();
+    await settle(win);
+    expect(doc.documentElement.className).toBe(classes);
+    expect(styleIds(doc)).toEqual(['vantu_night_mode', 'elements_vantu_night_mode']);
+    expect(sheetText(doc, 'elements_vantu_night_mode')).toBe(sheet);
+  });
+
+  it('refreshNightMode takes a new host level, with fresh rules', async () => {
+    const theme = nightTheme(0);
+    const { doc, win, controller } = await loadPage('<p id="p" style="background:#fff">p</p>', { theme });
+    controller.applyNightMode();
+    await settle(win);
+    expect(win.getComputedStyle(doc.body).backgroundColor).toBe('rgb(0, 0, 0)');
+    theme.getDarkConfiguration = () => JSON.stringify({ darkModeBackground: 20 });
+    controller.refreshNightMode();
+    await settle(win);
+    expect(win.getComputedStyle(doc.body).backgroundColor).toBe('rgb(48, 48, 48)');
+    expect(win.getComputedStyle(doc.getElementById('p')!).backgroundColor).toBe('rgb(48, 48, 48)');
+    expect(doc.documentElement.className).toBe(
+      ' vx-night-app-wrap vx-night-app-wrap-20 vx-night-app-wrap-soft',
+    );
+    expect(sheetText(doc, 'elements_vantu_night_mode')).not.toContain('rgb(0,0,0)');
+  });
+
+  it.each([
+    ['no VantuTheme', undefined],
+    [
+      'a failing isNight',
+      {
+        isNight: () => {
+          throw new Error('host down');
+        },
+      },
+    ],
+    ['isNight false', nightTheme(20, false)],
+    ['a configuration that is not JSON', { isNight: () => true, getDarkConfiguration: () => '{oops' }],
+    ['a configuration without the level', { isNight: () => true, getDarkConfiguration: () => '{}' }],
+  ])('starts at the deep level with %s', async (_what, theme) => {
+    const { doc, controller } = await loadPage('<p>p</p>', { theme });
+    controller.applyNightMode();
+    expect(controller.isSettedNight).toBe(true);
+    expect(doc.documentElement.className).toBe(
+      ' vx-night-app-wrap vx-night-app-wrap-0 vx-night-app-wrap-deep',
+    );
+  });
+
+  it('asks isNight afresh at every call but reads the configuration object found at load', async () => {
+    const { win, controller } = await loadPage('<p>p</p>', { theme: nightTheme(20) });
+    expect(controller.getSystemDarkModeBackgroundMaxL()).toBe(20);
+    (win as unknown as { VantuTheme: unknown }).VantuTheme = { isNight: () => false };
+    expect(controller.isNight()).toBe(false);
+    expect(controller.getSystemDarkModeBackgroundMaxL()).toBe(0);
+  });
+});
+
+describe('body exclusion', () => {
+  it('keeps night mode off while the body has the exclusion class, and tests it again next time', async () => {
+    const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p>');
+    doc.body.className = 'x vx-night-exclude-wrap';
+    controller.apply();
+    await settle(win);
+    expect(controller.isSettedNight).toBe(false);
+    expect(styleIds(doc)).toEqual([]);
+    expect(doc.querySelector('[data-normal-dark]')).toBeNull();
+    doc.body.className = 'x';
+    controller.apply();
+    expect(controller.isSettedNight).toBe(true);
+  });
+
+  it('does not hold back night mode started before the body exists', async () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow!;
+    const doc = win.document;
+    doc.open();
+    doc.write('<!doctype html><html><head><title>t</title>');
+    const controller = new NightModeController(win);
+    controller.initEvent();
+    controller.setLight(8);
+    controller.apply();
+    expect(controller.isSettedNight).toBe(true);
+    expect(styleIds(doc)).toEqual(['vantu_night_mode', 'snap_vantu_night_mode']);
+    doc.write(
+      '</head><body class="vx-night-exclude-wrap"><p id="p" style="background:#fff">p</p></body></html>',
+    );
+    doc.close();
+    await settle(win);
+    expect(styleIds(doc)).toEqual(['vantu_night_mode', 'elements_vantu_night_mode']);
+    expect(win.getComputedStyle(doc.getElementById('p')!).backgroundColor).toBe('rgb(24, 24, 24)');
+  });
+});
+
+describe('following the page', () => {
+  it('recolours elements added while night mode is on, by a pass over their parent', async () => {
+    const { doc, win, controller } = await loadPage('<div id="list"></div>');
+    controller.setLight(20);
+    controller.apply();
+    await settle(win);
+    const item = doc.createElement('p');
+    item.style.background = '#fff';
+    doc.getElementById('list')!.append(item);
+    await settle(win);
+    expect(item.getAttribute('data-normal-dark')).toMatch(/^B-255-255-255-N/);
+    expect(win.getComputedStyle(item).backgroundColor).toBe('rgb(48, 48, 48)');
+  });
+
+  it('no longer follows the page after an exit and a new apply', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<div id="list"><p style="background:#fff">first</p></div>',
+    );
+    controller.apply();
+    await settle(win);
+    controller.exit();
+    controller.apply();
+    await settle(win);
+    expect(controller.observer).toBeNull();
+    expect(doc.querySelector('p')!.getAttribute('data-normal-dark')).not.toBeNull();
+    const late = doc.createElement('p');
+    late.style.background = '#fff';
+    doc.getElementById('list')!.append(late);
+    await settle(win);
+    expect(late.hasAttribute('data-normal-dark')).toBe(false);
+  });
+
+  it('does not install the observer when the exit came before the document was ready', async () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow!;
+    win.document.open();
+    const controller = new NightModeController(win);
+    controller.initEvent();
+    controller.exit();
+    win.document.write('<!doctype html><body><p>p</p></body>');
+    win.document.close();
+    await settle(win);
+    expect(controller.observer).toBeNull();
+  });
+});
+
+describe('control messages', () => {
+  it('starts with the light of an "applyNightMode" message and ends with "removeNightMode"', async () => {
+    const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p>');
+    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 12 }), '*');
+    await settle(win);
+    expect(controller.getLight()).toBe(12);
+    expect(doc.documentElement.className).toContain('vx-night-app-wrap-soft');
+    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'removeNightMode' }), '*');
+    await settle(win);
+    expect(controller.isSettedNight).toBe(false);
+    expect(styleIds(doc)).toEqual([]);
+    // The exit removed the listener for good.
+    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 12 }), '*');
+    await settle(win);
+    expect(controller.isSettedNight).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['an object instead of text', { type: 'vantu_night', action: 'applyNightMode' }],
+    ['another type', JSON.stringify({ type: 'other', action: 'applyNightMode', light: 8 })],
+    ['another action', JSON.stringify({ type: 'vantu_night', action: 'refreshNightMode', light: 8 })],
+    ['JSON null', 'null'],
+  ])('ignores %s without a trace', async (_what, data) => {
+    const { doc, win, controller } = await loadPage('<p>p</p>');
+    const errors: unknown[] = [];
+    win.addEventListener('error', (event) => errors.push(event.error));
+    win.postMessage(data, '*');
+    await settle(win);
+    expect(controller.isSettedNight).toBe(false);
+    expect(controller.getLight()).toBe(-1);
+    expect(styleIds(doc)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('stores a missing light as no value: root classes at 0 and white backgrounds left alone', async () => {
+    const { doc, win, controller } = await loadPage('<p id="p" style="background:#fff">p</p>');
+    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode' }), '*');
+    await settle(win);
+    expect(controller.getLight()).toBeUndefined();
+    expect(doc.documentElement.className).toBe(
+      ' vx-night-app-wrap vx-night-app-wrap-0 vx-night-app-wrap-deep',
+    );
+    expect(sheetText(doc, 'vantu_night_mode')).toContain('rgb(NaN,NaN,NaN)');
+    expect(win.getComputedStyle(doc.getElementById('p')!).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
+  it('does not obey a message from one of its own frames', async () => {
+    const { doc, win, controller } = await loadPage('<iframe id="child"></iframe>');
+    const child = (doc.getElementById('child') as HTMLIFrameElement).contentWindow!;
+    (child as Window & { eval(code: string): unknown }).eval(
+      `parent.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 8 }), '*')`,
+    );
+    await settle(win);
+    expect(controller.isSettedNight).toBe(false);
+  });
+});
+
+describe('a pass still waiting when night mode ends', () => {
+  it('leaves no element sheet and no marks behind when the exit comes before its timer', async () => {
+    const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p>');
+    controller.apply();
+    controller.exit();
+    await settle(win);
+    expect(styleIds(doc)).toEqual([]);
+    expect(doc.querySelector('[data-normal-dark]')).toBeNull();
+  });
+
+  it('leaves nothing behind when the exit comes while the document is still loading', async () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow!;
+    const doc = win.document;
+    doc.open();
+    doc.write('<!doctype html><html><head>');
+    const controller = new NightModeController(win);
+    controller.apply();
+    controller.exit();
+    doc.write('</head><body><p style="background:#fff">p</p></body></html>');
+    doc.close();
+    await settle(win);
+    expect(styleIds(doc)).toEqual([]);
+    expect(doc.querySelector('[data-normal-dark]')).toBeNull();
+  });
+
+  it("runs only the new period's pass after an exit and a quick new apply", async () => {
+    const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p>');
+    controller.setLight(8);
+    controller.apply();
+    controller.exit();
+    controller.setLight(20);
+    controller.apply();
+    await settle(win);
+    expect(sheetText(doc, 'elements_vantu_night_mode')).toContain('rgb(48,48,48)');
+    expect(sheetText(doc, 'elements_vantu_night_mode')).not.toContain('rgb(24,24,24)');
+  });
+});

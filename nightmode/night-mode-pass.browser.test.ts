@@ -1,0 +1,217 @@
+// The page recolouring pass in Chromium: sheets, root classes, keys, marks, exclusions and restore.
+// Expected sheet texts are written out by hand from the engine's documented formats, not built
+// with the code under test.
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadPage, removeFrames, settle, sheetText } from './test-support/page-frame';
+
+afterEach(removeFrames);
+
+const WHITE_BLOCK_KEY = 'B-255-255-255-N_C-51-51-51-N_O-51-51-51-N';
+
+describe('base sheet and root classes', () => {
+  it('writes the base sheet word for word, with white at the level floor', async () => {
+    const { doc, win, controller } = await loadPage('<p>text</p>');
+    controller.setLight(8);
+    controller.apply();
+    expect(sheetText(doc, 'vantu_night_mode')).toBe(
+      'html,html body{background-color:rgb(24,24,24) !important;}' +
+        '.vantu-refresh{-webkit-transform:translateZ(0)}' +
+        '.vx-night-font-color {color:rgba(255,255,255,1) !important;}' +
+        '.vx-night-font-bg {background-color:rgb(24,24,24) !important;}' +
+        '.vx-night-nav-bg {background-color:#333333 !important;}' +
+        '.vx-night-border-color {background-color:rgba(255,255,255,.2) !important;}' +
+        '.vx-night-input-placeholder-color::-webkit-input-placeholder {color:rgba(255,255,255,.15) !important;}',
+    );
+    expect(win.getComputedStyle(doc.body).backgroundColor).toBe('rgb(24, 24, 24)');
+    const style = doc.getElementById('vantu_night_mode')!;
+    expect([style.getAttribute('type'), style.getAttribute('rel'), style.parentNode]).toEqual([
+      'text/css',
+      'stylesheet',
+      doc.documentElement,
+    ]);
+  });
+
+  it.each([
+    [0, ' vx-night-app-wrap vx-night-app-wrap-0 vx-night-app-wrap-deep'],
+    [8, ' vx-night-app-wrap vx-night-app-wrap-8 vx-night-app-wrap-middle'],
+    [12, ' vx-night-app-wrap vx-night-app-wrap-12 vx-night-app-wrap-soft'],
+    [20, ' vx-night-app-wrap vx-night-app-wrap-20 vx-night-app-wrap-soft'],
+  ])('appends the root classes for light %d', async (light, classText) => {
+    const { doc, controller } = await loadPage('<p>text</p>');
+    controller.setLight(light);
+    controller.apply();
+    expect(doc.documentElement.getAttribute('class')).toBe(classText);
+  });
+
+  it('keeps the page classes in front of the root classes', async () => {
+    const { doc, controller } = await loadPage('<p>text</p>', { rootClass: 'page theme' });
+    controller.setLight(20);
+    controller.apply();
+    expect(doc.documentElement.className).toBe(
+      'page theme vx-night-app-wrap vx-night-app-wrap-20 vx-night-app-wrap-soft',
+    );
+  });
+
+  it('removes the snapshot sheet at once when the document is already ready', async () => {
+    const { doc, controller } = await loadPage('<p>text</p>');
+    controller.apply();
+    expect(doc.getElementById('snap_vantu_night_mode')).toBeNull();
+    expect(doc.getElementById('elements_vantu_night_mode')).toBeNull(); // 16 ms later
+  });
+});
+
+describe('element pass', () => {
+  it('gives the white block the rule of its key and its night colours', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<div id="block" style="background:#fff;color:#333;border:1px solid #333">block</div>',
+    );
+    controller.setLight(8);
+    controller.apply();
+    await settle(win);
+    const block = doc.getElementById('block')!;
+    expect(block.getAttribute('data-normal-dark')).toBe(WHITE_BLOCK_KEY);
+    expect(sheetText(doc, 'elements_vantu_night_mode')).toContain(
+      `[data-normal-dark="${WHITE_BLOCK_KEY}"]{border-color:rgb(204, 204, 204) !important;` +
+        'background-color:rgb(24,24,24) !important;color:rgb(204, 204, 204) !important;}',
+    );
+    const style = win.getComputedStyle(block);
+    expect([style.backgroundColor, style.color, style.borderTopColor]).toEqual([
+      'rgb(24, 24, 24)',
+      'rgb(204, 204, 204)',
+      'rgb(204, 204, 204)',
+    ]);
+  });
+
+  it('serves two elements with the same colours by one key and one rule', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<p id="a" style="color:#000;background:#fff">a</p><section><p id="b" style="color:#000;background:#fff">b</p></section>',
+    );
+    controller.apply();
+    await settle(win);
+    const key = doc.getElementById('a')!.getAttribute('data-normal-dark');
+    expect(doc.getElementById('b')!.getAttribute('data-normal-dark')).toBe(key);
+    const rules = sheetText(doc, 'elements_vantu_night_mode')!.split('\n');
+    expect(rules.filter((rule) => rule.startsWith(`[data-normal-dark="${key}"]`))).toHaveLength(1);
+  });
+
+  it('keys a transparent and a black background apart', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<span id="clear" style="color:#fff">x</span><span id="black" style="background:#000;color:#fff">y</span>',
+    );
+    controller.apply();
+    await settle(win);
+    expect(doc.getElementById('clear')!.getAttribute('data-normal-dark')).toMatch(/^B-0-0-0-0_/);
+    expect(doc.getElementById('black')!.getAttribute('data-normal-dark')).toMatch(/^B-0-0-0-N_/);
+  });
+
+  it('keeps the first key of a marked element after its colours change', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<style>.red{background:rgb(200,0,0)}</style><div id="box" style="background:#fff">box</div>',
+    );
+    controller.setLight(20);
+    controller.apply();
+    await settle(win);
+    const box = doc.getElementById('box')!;
+    const first = box.getAttribute('data-normal-dark');
+    box.removeAttribute('style');
+    box.className = 'red';
+    controller.applyElems(doc);
+    await settle(win);
+    expect(box.getAttribute('data-normal-dark')).toBe(first);
+    expect(win.getComputedStyle(box).backgroundColor).toBe('rgb(48, 48, 48)');
+  });
+
+  it('honours the exclusion classes', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<div id="node" class="a vx-night-exclude-node" style="background:#fff"><p id="inNode" style="background:#fff">in</p></div>' +
+        '<div id="wrap" class="vx-night-exclude-child-nodes b" style="background:#fff"><p id="inWrap" style="background:#fff">in</p></div>' +
+        '<p id="after" style="background:#fff">after</p>',
+    );
+    controller.apply();
+    await settle(win);
+    const bg = (id: string) => win.getComputedStyle(doc.getElementById(id)!).backgroundColor;
+    const mark = (id: string) => doc.getElementById(id)!.getAttribute('data-normal-dark');
+    expect([bg('node'), bg('inNode'), bg('wrap'), bg('inWrap'), bg('after')]).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(0, 0, 0)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgb(0, 0, 0)',
+    ]);
+    expect([mark('node'), mark('wrap'), mark('inWrap')]).toEqual([null, null, null]);
+  });
+
+  it('reads the classes of inline SVG elements and walks on past them', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<svg id="svg" class="icon"><g id="skip" class="x vx-night-exclude-child-nodes"><rect id="rect"/></g><circle id="circle" class="dot"/></svg>' +
+        '<p id="after" style="background:#fff">after</p>',
+    );
+    controller.apply();
+    await settle(win);
+    const mark = (id: string) => doc.getElementById(id)!.getAttribute('data-normal-dark');
+    expect(mark('svg')).not.toBeNull();
+    expect(mark('circle')).not.toBeNull();
+    expect([mark('skip'), mark('rect')]).toEqual([null, null]);
+    expect(mark('after')).toMatch(/^B-255-255-255-N/);
+  });
+
+  it("skips script, style, title, meta, head and html, but resolves the head's other children", async () => {
+    const { doc, win, controller } = await loadPage('<script>void 0</script><p>text</p>', {
+      head: '<title>t</title><meta charset="utf-8"><style>p{}</style><link id="link" rel="help" href="#">',
+    });
+    controller.apply();
+    await settle(win);
+    const marked = [...doc.querySelectorAll('[data-normal-dark]')].map((element) => element.localName);
+    expect(marked).toEqual(['link', 'body', 'p']);
+  });
+
+  it('gives INPUT and TEXTAREA the form-field class and its placeholder colour', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<input id="input" placeholder="type"><textarea id="area" placeholder="more"></textarea><select id="select"></select>',
+    );
+    controller.apply();
+    await settle(win);
+    for (const id of ['input', 'area']) {
+      const field = doc.getElementById(id)!;
+      expect(field.classList.contains('vx-night-input-placeholder-color')).toBe(true);
+      expect(win.getComputedStyle(field, '::placeholder').color).toBe('rgba(255, 255, 255, 0.15)');
+    }
+    expect(doc.getElementById('select')!.className).toBe('');
+  });
+
+  it('writes a mark but no rule for a colour outside the tables', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<p id="p" style="background:rgb(10, 120, 200);color:rgb(200, 100, 50);border:0 solid rgb(1, 2, 3)">x</p>',
+    );
+    controller.apply();
+    await settle(win);
+    const key = doc.getElementById('p')!.getAttribute('data-normal-dark')!;
+    expect(key).toBe('B-10-120-200-N_C-200-100-50-N_O-1-2-3-N');
+    expect(sheetText(doc, 'elements_vantu_night_mode')).not.toContain(key);
+  });
+});
+
+describe('restore', () => {
+  it('leaves none of the three style ids and the page classes as they were', async () => {
+    const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p><input>', {
+      rootClass: 'page  double vx-night-app-wrap-legacy',
+    });
+    controller.setLight(12);
+    controller.apply();
+    await settle(win);
+    expect(doc.getElementById('elements_vantu_night_mode')).not.toBeNull();
+    controller.exit();
+    for (const id of ['vantu_night_mode', 'snap_vantu_night_mode', 'elements_vantu_night_mode'])
+      expect(doc.getElementById(id)).toBeNull();
+    // A page class that contains the root class name goes too; the double space stays.
+    expect(doc.documentElement.getAttribute('class')).toBe('page  double');
+    expect(win.getComputedStyle(doc.querySelector('p')!).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
+  it('leaves a root element that had no classes with an empty class text', async () => {
+    const { doc, controller } = await loadPage('<p>p</p>');
+    controller.apply();
+    controller.exit();
+    expect(doc.documentElement.getAttribute('class')).toBe('');
+  });
+});

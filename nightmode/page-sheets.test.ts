@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  buildDarkRules,
+  rootClassNames,
+  SNAPSHOT_SHEET,
+  withoutRootClasses,
+  withRootClasses,
+} from './page-sheets';
+import { styleKey } from './style-key';
+
+describe('styleKey', () => {
+  it.each([
+    [
+      'the white block',
+      { backgroundColor: 'rgb(255, 255, 255)', color: 'rgb(51, 51, 51)', borderColor: 'rgb(51, 51, 51)' },
+      'B-255-255-255-N_C-51-51-51-N_O-51-51-51-N',
+    ],
+    ['a transparent background (opacity 0 counts)', { backgroundColor: 'rgba(0, 0, 0, 0)' }, 'B-0-0-0-0'],
+    ['text alone, with an opacity', { color: 'rgba(1, 2, 3, 0.25)' }, 'C-1-2-3-0.25'],
+    ['no colours', { backgroundColor: '', color: null }, ''],
+    ['an unreadable colour', { color: 'oklch(0.5 0.1 20)' }, 'C-0.5-NaN-NaN-N'],
+  ])('keys %s', (_what, style, key) => {
+    expect(styleKey(style)).toBe(key);
+  });
+});
+
+describe('rules', () => {
+  it('writes one rule per key in map order, border, background, text, with the kind suffix', () => {
+    const map = new Map([
+      ['B-255-255-255-N', { color: 'c1', backgroundColor: 'b1', borderColor: 'o1' }],
+      ['C-0-0-0-N', { color: 'rgb(255,255,255)' }],
+    ]);
+    expect(buildDarkRules(map, 'normal')).toBe(
+      '[data-normal-dark="B-255-255-255-N"]{border-color:o1 !important;background-color:b1 !important;color:c1 !important;}\n' +
+        '[data-normal-dark="C-0-0-0-N"]{color:rgb(255,255,255) !important;}',
+    );
+    expect(buildDarkRules(new Map([['K', { color: 'x' }]]), 'before')).toBe(
+      '[data-before-dark="K"]:before{color:x !important;}',
+    );
+    expect(buildDarkRules(new Map([['K', { color: 'x' }]]), 'after')).toBe(
+      '[data-after-dark="K"]:after{color:x !important;}',
+    );
+  });
+
+  it('writes the snapshot sheet word for word', () => {
+    expect(SNAPSHOT_SHEET).toBe(
+      'div,a,em,span,ul,li,h1,h2,h3,h4,dl,dt,dd,tr,th,td,p,section,article,tbody,table,aside,hr,form,input,textarea,' +
+        'a[class*="btn"],span[class*="btn"],i{background-color:transparent !important;}' +
+        '*::before, *::after{background-color:rgba(0,0,1,.1) !important;}',
+    );
+  });
+});
+
+describe('root classes', () => {
+  it.each([
+    [8, ['vx-night-app-wrap', 'vx-night-app-wrap-8', 'vx-night-app-wrap-middle']],
+    [12.5, ['vx-night-app-wrap', 'vx-night-app-wrap-12.5', 'vx-night-app-wrap-soft']],
+    [undefined, ['vx-night-app-wrap', 'vx-night-app-wrap-0', 'vx-night-app-wrap-deep']],
+    [null, ['vx-night-app-wrap', 'vx-night-app-wrap-0', 'vx-night-app-wrap-deep']],
+  ])('names light %s', (light, names) => {
+    expect(rootClassNames(light)).toEqual(names);
+  });
+
+  it('appends after one space and removes every name containing the root class', () => {
+    expect(withRootClasses('', 8)).toBe(' vx-night-app-wrap vx-night-app-wrap-8 vx-night-app-wrap-middle');
+    expect(withoutRootClasses(withRootClasses('a  b', 20))).toBe('a  b');
+    expect(withoutRootClasses('my-vx-night-app-wrap x')).toBe('x');
+  });
+});

@@ -1,0 +1,51 @@
+// Browser-test helper: a same-origin frame holding a small page, with its own controller, so every
+// test gets a fresh document, window, timers and style engine.
+import type { VantuThemeHost } from '../../native/host-objects';
+import { NightModeController } from '../night-mode-controller';
+
+export interface PageFrame {
+  frame: HTMLIFrameElement;
+  win: Window;
+  doc: Document;
+  controller: NightModeController;
+}
+
+/** A host VantuTheme answering night with the given level. */
+export function nightTheme(level: number, night = true): VantuThemeHost {
+  return {
+    isNight: () => night,
+    getDarkConfiguration: () => JSON.stringify({ darkModeBackground: level }),
+  };
+}
+
+/** Loads `body` (and optional head markup) into a new frame, installs `theme`, creates the controller. */
+export async function loadPage(
+  body: string,
+  options: { head?: string; theme?: VantuThemeHost; rootClass?: string; initEvent?: boolean } = {},
+): Promise<PageFrame> {
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'width:800px;height:600px;border:0';
+  const rootClass = options.rootClass === undefined ? '' : ` class="${options.rootClass}"`;
+  frame.srcdoc = `<!doctype html><html${rootClass}><head>${options.head ?? ''}</head><body>${body}</body></html>`;
+  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  document.body.append(frame);
+  await loaded;
+  const win = frame.contentWindow!;
+  if (options.theme) (win as unknown as Record<string, unknown>).VantuTheme = options.theme;
+  const controller = new NightModeController(win);
+  if (options.initEvent !== false) controller.initEvent();
+  return { frame, win, doc: frame.contentDocument!, controller };
+}
+
+/** Waits past the 16 ms pass timer, and for a frame, so that every pending pass has run. */
+export function settle(win: Window, ms = 60): Promise<void> {
+  return new Promise((resolve) => win.setTimeout(() => win.requestAnimationFrame(() => resolve()), ms));
+}
+
+export function sheetText(doc: Document, id: string): string | null {
+  return doc.getElementById(id)?.textContent ?? null;
+}
+
+export function removeFrames(): void {
+  for (const frame of document.querySelectorAll('iframe')) frame.remove();
+}
