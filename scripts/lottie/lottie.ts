@@ -280,7 +280,8 @@ export function circlePath(center: Vec2, radius: number): Geometry {
 export function rgba(hex: Hex): [number, number, number, number] {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) throw new Error(`colour "${hex}": expected #rrggbb`);
-  const [r, g, b] = match.slice(1).map((part) => round(parseInt(part, 16) / 255, 4));
+  // The SVG player floors channel × 255: a quarter step up keeps float error from landing a shade darker.
+  const [r, g, b] = match.slice(1).map((part) => Math.min(1, round((parseInt(part, 16) + 0.25) / 255, 6)));
   return [r!, g!, b!, 1];
 }
 

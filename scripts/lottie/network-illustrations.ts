@@ -59,7 +59,7 @@ export const LOAD_ERROR_NIGHT: Palette = {
   ground: '#292b33',
   body: '#292b33',
   detail: '#43484c',
-  dots: '#43484c',
+  dots: '#292b33',
   badge: '#babede',
   glyph: '#292b33',
 };

@@ -1,0 +1,94 @@
+// Root-unit sizing and orientation rules of the built-in pages, and screenshots for checking by eye.
+import { expect, test } from 'playwright/test';
+import { installFakeHost, pageUrl, servePages } from './pages-support';
+
+servePages();
+
+const ROOT_UNIT_PAGES = [
+  'network_stat_disconnect',
+  'network_stat_error',
+  'forbidden',
+  'enhance_service_user_policy',
+  'enhance_service_user_protocol',
+];
+const COLUMN_PAGES = ['network_stat_disconnect', 'network_stat_error', 'forbidden'];
+
+const ROOT_STEPS: [number, string][] = [
+  [320, '30px'],
+  [374, '30px'],
+  [375, '34px'],
+  [413, '34px'],
+  [414, '38px'],
+  [768, '38px'],
+];
+
+for (const name of ROOT_UNIT_PAGES) {
+  test(`${name}: root font size steps with the viewport width`, async ({ page }) => {
+    await page.goto(pageUrl(name, 'file'));
+    for (const [width, size] of ROOT_STEPS) {
+      await page.setViewportSize({ width, height: 800 });
+      const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+      expect(root, `at ${width} px`).toBe(size);
+    }
+  });
+}
+
+for (const name of COLUMN_PAGES) {
+  test(`${name}: the column is centred vertically in portrait and starts at the top in landscape`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await page.goto(pageUrl(name, 'file'));
+    const column = async () => {
+      const first = (await page.locator('#illustration').boundingBox())!;
+      const last = (await page.locator('#control').boundingBox())!;
+      return { above: first.y, below: page.viewportSize()!.height - (last.y + last.height) };
+    };
+    const portrait = await column();
+    expect(Math.abs(portrait.above - portrait.below)).toBeLessThan(2);
+    expect(portrait.above).toBeGreaterThan(100);
+    await page.setViewportSize({ width: 812, height: 375 });
+    const landscape = await column();
+    expect(landscape.above).toBeLessThan(30);
+    // Column widths in root units: the illustration area is centred across the page.
+    const area = (await page.locator('#illustration').boundingBox())!;
+    expect(Math.abs(area.x + area.width / 2 - 406)).toBeLessThan(1);
+  });
+}
+
+test('network illustration area is 9.3 root units wide', async ({ page }) => {
+  await page.setViewportSize({ width: 414, height: 800 });
+  for (const name of ['network_stat_disconnect', 'network_stat_error']) {
+    await page.goto(pageUrl(name, 'file'));
+    expect((await page.locator('#illustration').boundingBox())!.width).toBeCloseTo(9.3 * 38, 1);
+  }
+});
+
+const SHOTS: { name: string; query?: string; night: 'host' | 'model' | 'back' | 'none' }[] = [
+  { name: 'network_stat_disconnect', night: 'host' },
+  { name: 'network_stat_error', night: 'host' },
+  { name: 'forbidden', night: 'host' },
+  { name: 'feedback_html/err', night: 'none' },
+  { name: 'enhance_service_user_policy', query: '?flexible=1', night: 'model' },
+  { name: 'enhance_service_user_protocol', query: '?language=zh-CN', night: 'back' },
+];
+
+// No baseline: these pictures are for a person to look at (test-results/, and the report).
+for (const shot of SHOTS) {
+  test(`screenshot of ${shot.name} by day and at night`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 375, height: 740 });
+    for (const time of ['day', 'night'] as const) {
+      if (time === 'night' && shot.night === 'none') continue;
+      if (time === 'night' && shot.night === 'host') await installFakeHost(page, { dark: '1' });
+      await page.goto(pageUrl(shot.name, 'file', shot.query));
+      if (time === 'night' && shot.night === 'model')
+        await page.evaluate(() => document.documentElement.classList.add('MODEL_NIGHT'));
+      if (time === 'night' && shot.night === 'back')
+        await page.evaluate(() => document.body.classList.add('back'));
+      await page.waitForTimeout(1500);
+      const file = testInfo.outputPath(`${shot.name.replace('/', '-')}-${time}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(`${shot.name} ${time}`, { path: file, contentType: 'image/png' });
+    }
+  });
+}
