@@ -28,7 +28,7 @@ export interface ConsoleLine {
   valueIsText?: boolean;
 }
 
-/** Options for every collector spec: the site names go to loopback, the certificate is ours. */
+/** Options for every collector test file: the site names go to loopback, the certificate is ours. */
 export const siteBrowserOptions = {
   launchOptions: { executablePath: findChromium(), args: SITE_BROWSER_ARGS },
   ignoreHTTPSErrors: true,
