@@ -11,13 +11,16 @@ export function useAnimation(
   let item: ReturnType<typeof lottie.loadAnimation> | undefined;
   onMounted(() => {
     if (!box.value) return;
+    const animationData = data() as { nm?: unknown };
+    // Names which drawing plays, for tests and for anyone inspecting the page.
+    if (typeof animationData.nm === 'string') box.value.dataset.animation = animationData.nm;
     item = lottie.loadAnimation({
       container: box.value,
       renderer: 'canvas',
       loop: false,
       autoplay: true,
       // The player keeps state inside the data it is given; each view gets its own copy.
-      animationData: structuredClone(data()),
+      animationData: structuredClone(animationData),
     });
     item.addEventListener('DOMLoaded', onLoaded);
   });
