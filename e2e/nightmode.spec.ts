@@ -1,0 +1,235 @@
+// The built night-mode script in real pages: its globals, the host's level, frames on two origins,
+// and large real-world articles. Pages are served from two loopback ports started here, so the
+// cross-origin frame really is on another origin.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { expect, test, type Frame, type Page } from 'playwright/test';
+import { installHost, repoRoot, watchErrors } from './support/host';
+
+const scriptFile = join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
+const fixturesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
+const script = () => readFileSync(scriptFile, 'utf8');
+const tag = '<script src="/nightmode.js"></script>';
+
+/** Serves the built script, a few inline pages, and the fixture pages with the script in their head. */
+function serve(pages: Record<string, string>): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === '/favicon.ico') {
+      response.writeHead(204).end();
+    } else if (path === '/nightmode.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script());
+    } else if (pages[path] !== undefined) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(pages[path]);
+    } else if (path.startsWith('/fixtures/') && /^[\w.-]+\.html$/.test(path.slice(10))) {
+      const file = join(fixturesDir, path.slice(10));
+      if (!existsSync(file)) response.writeHead(404).end();
+      // The articles' own scripts need their sites; without them they would only add errors of their own.
+      else
+        response
+          .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+          .end(readFileSync(file, 'utf8').replace(/<script\b[\s\S]*?<\/script>/gi, ''));
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
+  );
+}
+
+const framePage = `<!doctype html><html><head>${tag}</head><body style="background:#fff"><p id="p" style="background:#fff">frame</p></body></html>`;
+
+let main: { server: Server; origin: string };
+let other: { server: Server; origin: string };
+
+test.beforeAll(async () => {
+  test.skip(!existsSync(scriptFile), 'dist/nightmode/nightmode.js is not built (npm run build)');
+  other = await serve({ '/frame.html': framePage });
+  main = await serve({
+    '/plain.html': `<!doctype html><html><head>${tag}</head><body><p id="p" style="background:#fff">p</p></body></html>`,
+    '/frame.html': framePage,
+    '/parent.html': `<!doctype html><html><head>${tag}</head><body><p style="background:#fff">parent</p>
+      <iframe id="same" src="/frame.html"></iframe><iframe id="cross" src="${other.origin}/frame.html"></iframe></body></html>`,
+  });
+});
+
+test.afterAll(() => {
+  main?.server.close();
+  other?.server.close();
+});
+
+const bodyBackground = (target: Page | Frame) =>
+  target.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const nightOn = (target: Page | Frame) =>
+  target.evaluate(() => (window as unknown as { Nighter: { isSettedNight: boolean } }).Nighter.isSettedNight);
+
+test.describe('the classic script', () => {
+  test('publishes Nighter 4.0.0 at load, before any night mode, and keeps one controller if loaded twice', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${main.origin}/plain.html`);
+    const state = await page.evaluate(async (source) => {
+      const w = window as unknown as { Nighter: { version: string; isSettedNight: boolean } };
+      const first = w.Nighter;
+      const again = document.createElement('script');
+      again.textContent = source;
+      document.head.append(again);
+      return {
+        version: first.version,
+        on: first.isSettedNight,
+        same: w.Nighter === first,
+        kinds: typeof (window as unknown as Record<string, unknown>).applyNightMode,
+      };
+    }, script());
+    expect(state).toEqual({ version: '4.0.0', on: false, same: true, kinds: 'function' });
+    expect(errors).toEqual([]);
+  });
+
+  test('applyNightMode takes the level from the host, removeNightMode restores the page', async ({
+    page,
+  }) => {
+    await installHost(page, { night: true, nightLevel: 20 });
+    await page.goto(`${main.origin}/plain.html`);
+    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.getElementById('p')!).backgroundColor))
+      .toBe('rgb(48, 48, 48)');
+    expect(await page.evaluate(() => document.documentElement.className)).toContain('vx-night-app-wrap-20');
+    await page.evaluate(() => (window as unknown as { removeNightMode(): void }).removeNightMode());
+    expect(await page.evaluate(() => document.querySelectorAll('style[id$="vantu_night_mode"]').length)).toBe(
+      0,
+    );
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('p')!).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
+  test('turns the page on at the deep level when the host has no VantuTheme', async ({ page }) => {
+    await page.goto(`${main.origin}/plain.html`);
+    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(0, 0, 0)');
+  });
+});
+
+test.describe('frames', () => {
+  async function openParent(page: Page) {
+    await installHost(page, { night: true, nightLevel: 8 });
+    await page.goto(`${main.origin}/parent.html`);
+    const same = page.frame({ url: `${main.origin}/frame.html` })!;
+    const cross = page.frame({ url: `${other.origin}/frame.html` })!;
+    await Promise.all([same, cross].map((frame) => frame.waitForFunction(() => 'Nighter' in window)));
+    return { same, cross };
+  }
+
+  test('pass "applyNightMode" with the light and "removeNightMode" down to same- and cross-origin frames', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const { same, cross } = await openParent(page);
+    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+    for (const frame of [same, cross]) {
+      await expect.poll(() => bodyBackground(frame)).toBe('rgb(24, 24, 24)');
+      await expect
+        .poll(() => frame.evaluate(() => getComputedStyle(document.getElementById('p')!).backgroundColor))
+        .toBe('rgb(24, 24, 24)');
+      expect(await frame.evaluate(() => document.documentElement.className)).toContain('vx-night-app-wrap-8');
+    }
+    await page.evaluate(() => (window as unknown as { removeNightMode(): void }).removeNightMode());
+    for (const frame of [same, cross])
+      await expect.poll(() => bodyBackground(frame)).toBe('rgb(255, 255, 255)');
+    expect(errors).toEqual([]);
+  });
+
+  test('a frame ignores "applyNightMode" after its own "removeNightMode"', async ({ page }) => {
+    const { same, cross } = await openParent(page);
+    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+    for (const frame of [same, cross]) await expect.poll(() => nightOn(frame)).toBe(true);
+    await page.evaluate(() => (window as unknown as { removeNightMode(): void }).removeNightMode());
+    for (const frame of [same, cross]) await expect.poll(() => nightOn(frame)).toBe(false);
+    // The parent's globals still work after its exit, and it sends the message again; the frames no longer listen.
+    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(24, 24, 24)');
+    await page.waitForTimeout(200);
+    for (const frame of [same, cross]) {
+      expect(await nightOn(frame)).toBe(false);
+      expect(await bodyBackground(frame)).toBe('rgb(255, 255, 255)');
+    }
+  });
+
+  test('a malformed message leaves frame and page untouched and raises nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    const { cross } = await openParent(page);
+    await page.evaluate(() => {
+      const frame = (document.getElementById('cross') as HTMLIFrameElement).contentWindow!;
+      for (const data of [
+        '{"type":"vantu_night","action":',
+        '42',
+        JSON.stringify({ type: 'vantu_night' }),
+        '"text"',
+      ])
+        frame.postMessage(data, '*');
+      window.postMessage('{broken', '*');
+    });
+    await page.waitForTimeout(200);
+    expect(await nightOn(cross)).toBe(false);
+    expect(
+      await cross.evaluate(() => document.querySelectorAll('style[id$="vantu_night_mode"]').length),
+    ).toBe(0);
+    expect(await nightOn(page)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+const fixturePages = existsSync(fixturesDir)
+  ? readdirSync(fixturesDir).filter((name) => name.startsWith('readability-'))
+  : [];
+
+test.describe('large real-world pages', () => {
+  test('the article fixtures are present', () => {
+    test.skip(fixturePages.length === 0, `no readability-*.html in ${fixturesDir}; shared fixtures absent`);
+    expect(fixturePages.length).toBeGreaterThan(0);
+  });
+
+  for (const name of fixturePages) {
+    test(`${name}: recolours, follows additions and restores without errors`, async ({ page }) => {
+      const errors = watchErrors(page);
+      // Loaded before the page's own markup, as a host injects it: the style host is not there yet.
+      await page.addInitScript({ content: script() });
+      await page.route('**/*', (route) =>
+        route.request().url().startsWith(main.origin) ? route.continue() : route.abort(),
+      );
+      await page.goto(`${main.origin}/fixtures/${name}`, { waitUntil: 'domcontentloaded' });
+      await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+      await page.waitForFunction(() => document.getElementById('elements_vantu_night_mode') !== null);
+      const result = await page.evaluate(async () => {
+        const marked = document.querySelectorAll('[data-normal-dark]').length;
+        const all = document.getElementsByTagName('*').length;
+        const added = document.createElement('div');
+        added.innerHTML = '<p style="background:#fff">late</p>';
+        document.body.append(added);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const late = added.firstElementChild!.getAttribute('data-normal-dark');
+        (window as unknown as { removeNightMode(): void }).removeNightMode();
+        return {
+          marked,
+          all,
+          late,
+          left: document.querySelectorAll('style[id$="vantu_night_mode"]').length,
+          root: document.documentElement.className,
+        };
+      });
+      expect(result.marked).toBeGreaterThan(result.all * 0.5);
+      expect(result.late).toMatch(/^B-255-255-255-N/);
+      expect(result.left).toBe(0);
+      expect(result.root).not.toContain('vx-night-app-wrap');
+      // Their linked resources point elsewhere and fail to load; that is not ours to report.
+      expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+    });
+  }
+});
