@@ -154,13 +154,16 @@ test('a retry tap fades the error illustration in after the reload calls, and re
   await installFakeHost(page, { objects: ALL_ERROR_OBJECTS });
   await page.goto(pageUrl('network_stat_error', 'file'));
   const area = page.locator('#illustration');
-  await expect(area).toHaveClass('err-img illustration');
+  await expect(area).toHaveClass('err-img');
+  const size = await area.boundingBox();
   await page.locator('#control').click();
   await expect(area).toHaveClass('err-img fadeIn animated');
+  await expect(area).toHaveCSS('animation-name', 'fadeIn');
   expect((await recordedCalls(page)).map((c) => c.illustrationClass)).toEqual([
-    'err-img illustration',
-    'err-img illustration',
-    'err-img illustration',
+    'err-img',
+    'err-img',
+    'err-img',
   ]);
   await expect(area).toHaveClass('err-img', { timeout: 1000 });
+  expect(await area.boundingBox()).toEqual(size);
 });
