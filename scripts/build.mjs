@@ -16,6 +16,7 @@ import { build as viteBuild } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
+import ts from 'typescript';
 import { classicScripts, dataExcluded, dataRoot, hostUiRoot, offlineRoot, pagesRoot } from './outputs.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
 
@@ -129,6 +130,28 @@ async function buildClassicScripts() {
   }
 }
 
+// The bridge client as an ES module with type declarations. Its tsconfig is named explicitly: the
+// provider container needs the decorator metadata that tsconfig.web.json switches on.
+async function buildBridge() {
+  const entry = join(root, 'bridge', 'index.ts');
+  if (!existsSync(entry)) return;
+  await rolldownBuild({
+    input: entry,
+    logLevel: 'warn',
+    tsconfig: join(root, 'tsconfig.web.json'),
+    output: { file: join(root, 'dist', 'bridge', 'index.js'), format: 'es', minify: false, sourcemap: false },
+  });
+  const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
+  const outDir = join(root, 'dist', 'bridge', 'types');
+  const options = { ...config.options, composite: false, incremental: false, declaration: true };
+  ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
+  const types = './types/bridge/index.js';
+  writeFileSync(
+    join(root, 'dist', 'bridge', 'index.d.ts'),
+    `export * from '${types}';\nexport { default } from '${types}';\n`,
+  );
+}
+
 function copyData() {
   const from = join(root, dataRoot);
   const to = join(root, 'dist', dataRoot);
@@ -154,6 +177,7 @@ for (const name of ['.', ...pageFolders(join(root, hostUiRoot))]) {
     await buildSingleFilePage(hostUiRoot, 'build/host/ui', name);
 }
 await buildClassicScripts();
+await buildBridge();
 copyData();
 
 console.log(

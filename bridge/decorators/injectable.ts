@@ -1,0 +1,8 @@
+import { INJECTABLE_KEY } from '../container/metadata-keys';
+
+/** Marks a class that the container may instantiate. */
+export function Injectable(): ClassDecorator {
+  return (target) => {
+    Reflect.defineMetadata(INJECTABLE_KEY, true, target);
+  };
+}

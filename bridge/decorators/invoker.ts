@@ -1,0 +1,8 @@
+import { INVOKE_KEY } from '../container/metadata-keys';
+
+/** Marks a provider that carries calls to a native entry object. */
+export function Invoker(): ClassDecorator {
+  return (target) => {
+    Reflect.defineMetadata(INVOKE_KEY, true, target);
+  };
+}

@@ -1,0 +1,9 @@
+import type { BridgeClient } from '../bridge-client';
+import { hasData } from '../bridge-response';
+
+/** Output: `data` as its truthiness ("0" is true, 0 is false); a bare number becomes its truthiness. */
+export function dataAsBoolean(_client: BridgeClient, response: unknown): unknown {
+  if (hasData(response)) return { ...response, data: Boolean(response.data) };
+  if (typeof response === 'number') return Boolean(response);
+  return response;
+}

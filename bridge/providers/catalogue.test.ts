@@ -1,0 +1,259 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BridgeClient } from '../bridge-client';
+import { ClientDeclare } from '../decorators/client-declare';
+import { Injectable } from '../decorators/injectable';
+import { Registry } from '../decorators/registry';
+import { UserDefined } from '../decorators/user-defined';
+import { createBridgeClient } from '../create-client';
+import { nextTask, simulatedPage } from '../testing/simulated-page';
+import { DEFAULT_PATHS } from '../../host/page/scenario';
+
+afterEach(() => vi.restoreAllMocks());
+
+type Progress = (...args: string[]) => void;
+
+async function readyPage(...args: Parameters<typeof simulatedPage>) {
+  const page = simulatedPage(...args);
+  await page.client.ready();
+  return page;
+}
+
+const withoutPath = (path: string) => DEFAULT_PATHS.filter((p) => p !== path);
+
+describe('declared paths and aliases', () => {
+  it.each([
+    ['the native name only', withoutPath('Common.getAppVersion'), 'Common.getAppVersionByPkgName'],
+    ['the alias only', withoutPath('Common.getAppVersionByPkgName'), 'Common.getAppVersion'],
+  ])('answers "Common.getAppVersion" when the native side confirms %s', async (_case, paths, sent) => {
+    const page = await readyPage({ paths });
+    expect(page.client.isMethodValid('Common.getAppVersion')).toBe(true);
+    expect(page.client.invoke('Common.getAppVersion', '{"pkg":"p"}')).toEqual({ code: 0, data: '111100' });
+    expect(page.native('callApi')).toEqual([[sent, '["{\\"pkg\\":\\"p\\"}"]']]);
+  });
+
+  it('does not resolve an aliased path when neither name is confirmed', async () => {
+    const paths = DEFAULT_PATHS.filter((p) => !p.startsWith('Common.getAppVersion'));
+    const page = await readyPage({ paths });
+    expect(page.client.isMethodValid('Common.getAppVersion')).toBe(false);
+  });
+
+  it('reaches "User.getUserInfoSilent" by its alias', async () => {
+    const page = await readyPage({ paths: [...DEFAULT_PATHS, 'User.getUserInfoSilent'] });
+    page.client.invoke('User.getUserInfoImmediately');
+    expect(page.native('callApi')).toEqual([['User.getUserInfoSilent', '[]']]);
+  });
+
+  it('leaves an undeclared path that the native side does not confirm invalid', async () => {
+    const page = await readyPage({ paths: withoutPath('Stat.monitorUrlReport') });
+    expect(page.client.isMethodValid('Stat.monitorUrlReport')).toBe(false);
+  });
+});
+
+describe('interceptors of the catalogue', () => {
+  const paths = [...DEFAULT_PATHS, 'Download.queryDownloadState', 'Download.onSync'];
+
+  it('sends one empty text to "Common.getBrowserInfo" whatever the arguments', async () => {
+    const page = await readyPage();
+    page.client.invoke('Common.getBrowserInfo', 1, { a: 2 });
+    page.client.invoke('Common.getBrowserInfo');
+    expect(page.native('callApi')).toEqual([
+      ['Common.getBrowserInfo', '[""]'],
+      ['Common.getBrowserInfo', '[""]'],
+    ]);
+  });
+
+  it.each([
+    [
+      { code: 0, data: 1 },
+      { code: 0, data: true },
+    ],
+    [
+      { code: 0, data: '0' },
+      { code: 0, data: true },
+    ],
+    [
+      { code: 0, data: '' },
+      { code: 0, data: false },
+    ],
+    [{ code: 0 }, { code: 0 }],
+    ['0', '0'],
+    [0, false],
+  ])('hands "Redirection.openDeepLink" answer %j over as %j', async (answer, expected) => {
+    const page = await readyPage({ answers: { 'Redirection.openDeepLink': answer } });
+    // A bare number from the native side reaches the interceptor only through a host that hands over values.
+    if (typeof answer === 'number')
+      (page.sandbox.VantuApi as { callApi: () => unknown }).callApi = () => answer;
+    expect(page.client.invoke('Redirection.openDeepLink', 'tbopen://x')).toEqual(expected);
+  });
+
+  it.each(['Download.queryDownloadState', 'Common.getCommonBrowserInfo'])(
+    'hands over only the data of %s',
+    async (path) => {
+      const page = await readyPage({ paths, answers: { [path]: { code: 0, data: { state: 'D' } } } });
+      expect(page.client.invoke(path)).toEqual({ state: 'D' });
+      await expect(page.client.asyncInvoke(path)).resolves.toEqual({ state: 'D' });
+    },
+  );
+
+  const a = { pkg: 'a' };
+  const b = { pkg: 'b' };
+  it.each([
+    ['separate arguments', [a, b]],
+    ['one list', [[a, b]]],
+    ['a list nested once', [[[a, b]]]],
+    ['a list nested twice', [[[[a, b]]]]],
+  ])('sends "Download.onSync" records given as %s as one flat list', async (_case, args) => {
+    const page = await readyPage({ paths });
+    page.client.invoke('Download.onSync', ...args);
+    expect(page.native('callApi')).toEqual([['Download.onSync', '[{"pkg":"a"},{"pkg":"b"}]']]);
+  });
+
+  it('passes text arguments of "Download.onSync" unchanged', async () => {
+    const page = await readyPage({ paths });
+    page.client.invoke('Download.onSync', 'x', 'y');
+    expect(page.native('callApi')).toEqual([['Download.onSync', '["x","y"]']]);
+  });
+});
+
+describe('named callbacks', () => {
+  it('delivers every native progress call to the handlers registered for "Download.sync", in order', async () => {
+    const page = await readyPage();
+    const received: unknown[] = [];
+    page.client.register('Download.sync', (v) => received.push(['first', v]));
+    page.client.register('Download.sync', (v) => received.push(['second', v]));
+    const progress = (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress;
+    progress('{"pkg":"a","progress":10}');
+    progress('{"pkg":"a"}', '[1,2]');
+    progress('not json');
+    expect(received).toEqual([
+      ['first', { pkg: 'a', progress: 10 }],
+      ['second', { pkg: 'a', progress: 10 }],
+      ['first', [{ pkg: 'a' }, [1, 2]]],
+      ['second', [{ pkg: 'a' }, [1, 2]]],
+      ['first', 'not json'],
+      ['second', 'not json'],
+    ]);
+  });
+
+  it("calls the page's own function first, with the same arguments, and never doubles the handler", async () => {
+    const page = simulatedPage();
+    const order: unknown[] = [];
+    page.sandbox.Download = {
+      receiveDownloadProgress: (...args: unknown[]) => order.push(['page', ...args]),
+    };
+    await page.client.ready();
+    page.client.register('Download.sync', (v) => order.push(['client', v]));
+    page.client.initGlobalCallback();
+    (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress('{"p":1}', '2');
+    expect(order).toEqual([
+      ['page', '{"p":1}', '2'],
+      // A digits-only text stays a text.
+      ['client', [{ p: 1 }, '2']],
+    ]);
+  });
+
+  it('installs exactly the callbacks with a namespace and method', async () => {
+    const page = await readyPage();
+    expect(Object.keys(page.sandbox).sort()).toEqual(
+      [
+        'Download',
+        'ErrorPage',
+        'HotEvent',
+        'NativeSdk',
+        'VantuApi',
+        'VantuTheme',
+        'hotwebsites',
+        'pavoAd',
+        'vantuClientCall',
+        'wv',
+      ].sort(),
+    );
+    expect(Object.keys(page.sandbox.vantuClientCall as object)).toEqual(['onLogined']);
+  });
+
+  it('answers a login through its registry callback, once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = await readyPage({ paths: [...DEFAULT_PATHS, 'Login.startLogin'] }, { debug: true });
+    const login = (page.client.context as { startLogin: () => Promise<unknown> }).startLogin();
+    const onLogined = (page.sandbox.vantuClientCall as { onLogined: Progress }).onLogined;
+    await nextTask();
+    expect(page.native('invokeApi')).toEqual([['Login.startLogin', '[]', 1]]);
+    onLogined('{"user":"u1"}');
+    onLogined('{"user":"u2"}');
+    await expect(login).resolves.toEqual({ code: 0, data: { user: 'u1' } });
+    expect(log.mock.calls.filter((l) => l[2] === 'Uninstall global callback').map((l) => l.slice(2))).toEqual(
+      [['Uninstall global callback', 'vantuClientCall', 'onLogined']],
+    );
+  });
+
+  it('fails a login the native side does not offer', async () => {
+    const page = await readyPage();
+    await expect(
+      (page.client.context as { startLogin: () => Promise<unknown> }).startLogin(),
+    ).rejects.toMatchObject({
+      code: 5000,
+    });
+  });
+
+  it('answers a waiting handler once, on whichever of its callbacks fires first', async () => {
+    const page = await readyPage();
+    const answers: unknown[] = [];
+    const registry = [
+      { namespace: 'A', method: 'one' },
+      { namespace: '', method: 'two' },
+    ];
+    page.client.clientCallbackHandler(registry, (r) => answers.push(r));
+    page.client.$bus.emit('.two', { code: 4, data: 'x' });
+    page.client.$bus.emit('A.one', 'late');
+    expect(answers).toEqual([{ code: 4, data: 'x' }]);
+    expect(page.client.$bus.size).toBe(0);
+  });
+
+  it("calls a page provider's user-defined method on every matching native callback", async () => {
+    const seen: unknown[] = [];
+    @Injectable()
+    class PageHooks {
+      constructor(readonly core: BridgeClient) {}
+      @Registry('Page', 'onShare')
+      @ClientDeclare('Page', 'share')
+      @UserDefined()
+      onShare(value: unknown) {
+        seen.push([this instanceof PageHooks, value]);
+      }
+    }
+    const client = createBridgeClient();
+    client.use(PageHooks);
+    const page = simulatedPage({}, {}, client);
+    await client.ready();
+    (page.sandbox.Page as { onShare: Progress }).onShare('{"to":"x"}');
+    (page.sandbox.Page as { onShare: Progress }).onShare();
+    expect(seen).toEqual([
+      [true, { to: 'x' }],
+      [true, undefined],
+    ]);
+  });
+
+  it('keeps a handler registered under an undeclared path reachable only through callback', async () => {
+    const page = await readyPage();
+    const seen: unknown[] = [];
+    page.client.register('Nobody.declares', (v) => seen.push(v));
+    expect(page.sandbox.Nobody).toBeUndefined();
+    page.answer('Nobody.declares', '{"a":1}');
+    expect(seen).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('context', () => {
+  it('offers the call operations and declared methods, which cannot be replaced', async () => {
+    const page = await readyPage();
+    const context = page.client.context as Record<string, unknown>;
+    expect(Object.keys(context)).toEqual(
+      expect.arrayContaining(['invoke', 'isMethodValid', 'getAppVersion', 'sync']),
+    );
+    expect(() => {
+      context.invoke = () => 0;
+    }).toThrow(TypeError);
+    expect((context.isMethodValid as (p: string) => boolean)('Common.isDarkMode')).toBe(true);
+    expect(context).not.toHaveProperty('options');
+  });
+});
