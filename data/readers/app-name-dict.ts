@@ -1,6 +1,7 @@
 import { parseJsonDocument, type CompactLayout } from './json-tree';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 import type { DataFault } from './data-fault';
+import { readWellFormedAppNameDict } from './app-name-fast-path';
 import {
   checkLowerName,
   checkQueryText,
@@ -22,15 +23,24 @@ const layout: CompactLayout = {
 
 /** Reads app_name_dict.json; a fault anywhere is a DataFileError at its position. */
 export function readAppNameDict(input: DataInput, file = APP_NAME_DICT): AppNameDict {
-  return readStrict(file, input, scan);
+  return readStrict(
+    file,
+    input,
+    (source) => readWellFormedAppNameDict(source.text) ?? scanAppNameDict(source),
+  );
 }
 
 /** Every fault of app_name_dict.json against its form. */
 export function validateAppNameDict(input: DataInput, file = APP_NAME_DICT): DataFault[] {
-  return collectFaults(file, input, scan);
+  return collectFaults(
+    file,
+    input,
+    (source) => readWellFormedAppNameDict(source.text) ?? scanAppNameDict(source),
+  );
 }
 
-function scan(source: SourceText): AppNameDict {
+/** The full scan: every fault, placed; the fast path stands in for it on a file in form. */
+export function scanAppNameDict(source: SourceText): AppNameDict {
   const root = parseJsonDocument(source, { layout });
   const dict: AppNameDict = new Map();
   if (root.kind !== 'array') {

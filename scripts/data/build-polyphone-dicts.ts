@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appCatalogue } from './app-catalogue';
 import { PinyinTable, fixturesDir, isHan, toneless } from './pinyin-table';
 import { pinyinSyllables } from '../../data/readers/pinyin-syllables';
 import { validateDuoyinzi } from '../../data/readers/duoyinzi';
@@ -19,13 +20,17 @@ interface PolyphoneRow {
   pinyin: string[];
 }
 const polyphones = new Map<string, string[]>();
-for (const row of JSON.parse(readFileSync(join(fixturesDir, 'mapull-polyphone.json'), 'utf8')) as PolyphoneRow[]) {
+for (const row of JSON.parse(
+  readFileSync(join(fixturesDir, 'mapull-polyphone.json'), 'utf8'),
+) as PolyphoneRow[]) {
   const readings = [...new Set(row.pinyin.map(toneless))].filter((reading) => pinyinSyllables.has(reading));
   if (readings.length >= 2) polyphones.set(row.char, readings);
 }
 
 // Words whose one polyphone takes a reading; words with two polyphones say nothing clear.
-const cnchar = JSON.parse(readFileSync(join(fixturesDir, 'cnchar-polyphone-phrase-simple.json'), 'utf8')) as Record<string, string>;
+const cnchar = JSON.parse(
+  readFileSync(join(fixturesDir, 'cnchar-polyphone-phrase-simple.json'), 'utf8'),
+) as Record<string, string>;
 interface Use {
   word: string;
   char: string;
@@ -35,7 +40,8 @@ const uses: Use[] = [];
 for (const [word, reading] of Object.entries(cnchar)) {
   const chars = [...word];
   const syllables = reading.trim().split(/\s+/).map(toneless);
-  if (chars.length < 2 || chars.length > 4 || syllables.length !== chars.length || !chars.every(isHan)) continue;
+  if (chars.length < 2 || chars.length > 4 || syllables.length !== chars.length || !chars.every(isHan))
+    continue;
   const poly = chars.map((char, index) => ({ char, index })).filter(({ char }) => polyphones.has(char));
   if (poly.length !== 1) continue;
   const { char, index } = poly[0] as { char: string; index: number };
@@ -43,9 +49,16 @@ for (const [word, reading] of Object.entries(cnchar)) {
   if (!polyphones.get(char)?.includes(syllable)) continue;
   uses.push({ word, char, reading: syllable });
 }
-// Short words first, and at most 20 for a character and reading: long idioms crowd out the words
-// names are made of.
-uses.sort((a, b) => [...a.word].length - [...b.word].length);
+// Words that app names are made of first (银行, 音乐), then short words, and at most 20 for a
+// character and reading: long idioms crowd out the words names are made of.
+const nameWords = new Set<string>();
+for (const row of appCatalogue) {
+  const chars = [...(row.split('|')[0] ?? '')];
+  for (let i = 0; i < chars.length; i++)
+    for (let j = i + 2; j <= Math.min(chars.length, i + 4); j++) nameWords.add(chars.slice(i, j).join(''));
+}
+const rank = (use: Use): number => (nameWords.has(use.word) ? 0 : [...use.word].length);
+uses.sort((a, b) => rank(a) - rank(b));
 const kept = new Map<string, number>();
 uses.splice(
   0,
@@ -59,8 +72,13 @@ uses.splice(
 
 const byReading = group(uses, (use) => use.reading);
 const byChar = new Map<string, Map<string, Use[]>>();
-for (const [char, list] of group(uses, (use) => use.char)) byChar.set(char, group(list, (use) => use.reading));
-const wordCount = (readings: Map<string, Use[]>): number => [...readings.values()].reduce((sum, list) => sum + list.length, 0);
+for (const [char, list] of group(uses, (use) => use.char))
+  byChar.set(
+    char,
+    group(list, (use) => use.reading),
+  );
+const wordCount = (readings: Map<string, Use[]>): number =>
+  [...readings.values()].reduce((sum, list) => sum + list.length, 0);
 
 // duoyinzi.txt: six lines of the character form for polyphones common in app and place names,
 // then the words of every reading, the bare polyphone first where it has several words.
@@ -75,14 +93,20 @@ const characterLines: [string, string][] = [
 const lines: string[] = [];
 const inCharacterLines = new Set<string>();
 for (const [char, reading] of characterLines) {
-  const words = byChar.get(char)?.get(reading)?.map((use) => use.word) ?? [];
+  const words =
+    byChar
+      .get(char)
+      ?.get(reading)
+      ?.map((use) => use.word) ?? [];
   if (words.length === 0) throw new Error(`no words for ${char} ${reading}`);
   words.slice(0, 12).forEach((word) => inCharacterLines.add(word));
   lines.push(`${char}#${reading}#${[char, ...words.slice(0, 12)].join(' ')}`);
 }
 for (const reading of [...byReading.keys()].sort()) {
   const list = (byReading.get(reading) ?? []).filter((use) => !inCharacterLines.has(use.word));
-  const bare = [...group(list, (use) => use.char)].filter(([, words]) => words.length >= 3).map(([char]) => char);
+  const bare = [...group(list, (use) => use.char)]
+    .filter(([, words]) => words.length >= 3)
+    .map(([char]) => char);
   const items = [...bare, ...list.map((use) => use.word)];
   for (let i = 0; i < items.length; i += 8) lines.push(`${reading}#${items.slice(i, i + 8).join(' ')}`);
 }
@@ -104,8 +128,11 @@ for (const [word, syllables] of table.phrases) {
 const testLines: string[] = [];
 for (const [char, readings] of [...byChar].sort((a, b) => wordCount(b[1]) - wordCount(a[1])).slice(0, 48)) {
   for (const [reading, list] of readings) {
-    const words = [...new Set([...list.map((use) => use.word), ...(extra.get(`${char}#${reading}`) ?? []).slice(0, 4)])];
-    for (let i = 0; i < Math.min(words.length, 20); i += 10) testLines.push(`${char}#${reading}#${words.slice(i, Math.min(i + 10, 20)).join(' ')}`);
+    const words = [
+      ...new Set([...list.map((use) => use.word), ...(extra.get(`${char}#${reading}`) ?? []).slice(0, 4)]),
+    ];
+    for (let i = 0; i < Math.min(words.length, 20); i += 10)
+      testLines.push(`${char}#${reading}#${words.slice(i, Math.min(i + 10, 20)).join(' ')}`);
   }
 }
 write('test.txt', testLines, validateCharacterReadings);
@@ -124,7 +151,8 @@ for (const word of mutilWords.filter((word) => word !== '')) {
 }
 const toned = table.tonedPhrases.get('蚌埠');
 if (!toned) throw new Error('no reading for 蚌埠');
-if (mutilLines.length !== 68) throw new Error(`mutil_pinyin.dict wants 68 standard lines, not ${mutilLines.length}`);
+if (mutilLines.length !== 68)
+  throw new Error(`mutil_pinyin.dict wants 68 standard lines, not ${mutilLines.length}`);
 mutilLines.splice(40, 0, `蚌埠=${toned.join(',')}`);
 write('mutil_pinyin.dict', mutilLines, validateMutilPinyin);
 

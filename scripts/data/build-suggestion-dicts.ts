@@ -47,7 +47,9 @@ function parseRow(row: string): AppRow {
 
 function aliasesFor(row: AppRow, maxLength: number): string[] {
   const kept = row.aliases.filter((alias) => isQueryText(alias, maxLength));
-  if (maxLength === 11) for (const alias of row.aliases) if (!kept.includes(alias)) console.warn(`skipped alias ${alias} of ${row.display}`);
+  if (maxLength === 11)
+    for (const alias of row.aliases)
+      if (!kept.includes(alias)) console.warn(`skipped alias ${alias} of ${row.display}`);
   return kept;
 }
 
@@ -76,15 +78,29 @@ function checked(file: string, text: string, validate: (text: string, file: stri
 
 const apps = appCatalogue.map(parseRow);
 const appTargets = apps.map((row, order) =>
-  makeTarget(table, row.display.toLowerCase().replace(/\s+/g, ''), row.display, row.tier, aliasesFor(row, 11), order, row.pinyin),
+  makeTarget(
+    table,
+    row.display.toLowerCase().replace(/\s+/g, ''),
+    row.display,
+    row.tier,
+    aliasesFor(row, 11),
+    order,
+    row.pinyin,
+  ),
 );
 const appNames = dictionary(appTargets, 11, 24);
-checked('app_name_dict.json', `[${appNames.map(([query, candidates]) => `{${JSON.stringify(query)}: ${table_(candidates)}}`).join(',')}]`, validateAppNameDict);
+checked(
+  'app_name_dict.json',
+  `[${appNames.map(([query, candidates]) => `{${JSON.stringify(query)}: ${table_(candidates)}}`).join(',')}]`,
+  validateAppNameDict,
+);
 
 const packaged = apps
   .map((row, order) => ({ row, order }))
   .filter(({ row }) => row.pkg !== '')
-  .map(({ row, order }) => makeTarget(table, row.pkg, row.display, row.tier, aliasesFor(row, 4), order, row.pinyin));
+  .map(({ row, order }) =>
+    makeTarget(table, row.pkg, row.display, row.tier, aliasesFor(row, 4), order, row.pinyin),
+  );
 const appDict = dictionary(packaged, 4, 16);
 
 const settings = settingCatalogue.map((line, order) => {
@@ -102,9 +118,12 @@ for (const [query, candidates] of settingDict) {
     if (isHan(char) || /[a-z0-9]/.test(char)) counts.set(char, (counts.get(char) ?? 0) + candidates.length);
   }
 }
-const filter = [...counts].filter(([, count]) => count >= 3).sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+const filter = [...counts]
+  .filter(([, count]) => count >= 3)
+  .sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
 
-const object = (rows: [string, Scored[]][]): string => `{${rows.map(([query, candidates]) => `${JSON.stringify(query)}: ${table_(candidates)}`).join(', ')}}`;
+const object = (rows: [string, Scored[]][]): string =>
+  `{${rows.map(([query, candidates]) => `${JSON.stringify(query)}: ${table_(candidates)}`).join(', ')}}`;
 checked(
   'refresh_dict.json',
   `{"configVersion": "local", "dictVersion": {"appDictVersion": "local", "settingDictVersion": "local", "filterSettingDictVersion": "local"}, ` +

@@ -5,7 +5,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'shared', 'fixtures', 'pinyin');
+export const fixturesDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '..',
+  'shared',
+  'fixtures',
+  'pinyin',
+);
 
 /** Pinyin without tone marks, ü written as "v", as the data files want it. */
 export function toneless(syllable: string): string {
@@ -26,6 +34,8 @@ export class PinyinTable {
   readonly characters = new Map<string, string[]>();
   /** Each word's syllables, without tones. */
   readonly phrases = new Map<string, string[]>();
+  /** The polyphone list's syllables of its words, where they may differ from the phrase list's (哀乐 āi yuè, not āi lè). */
+  readonly polyphonePhrases = new Map<string, string[]>();
   /** Each word's syllables with tone marks, as the phrase list writes them. */
   readonly tonedPhrases = new Map<string, string[]>();
 
@@ -52,7 +62,9 @@ export class PinyinTable {
     const cnchar = JSON.parse(read('cnchar-polyphone-phrase-simple.json')) as Record<string, string>;
     for (const [word, reading] of Object.entries(cnchar)) {
       const syllables = reading.trim().split(/\s+/);
-      if (syllables.length === [...word].length && !table.phrases.has(word)) table.phrases.set(word, syllables.map(toneless));
+      if (syllables.length !== [...word].length) continue;
+      table.polyphonePhrases.set(word, syllables.map(toneless));
+      if (!table.phrases.has(word)) table.phrases.set(word, syllables.map(toneless));
     }
     return table;
   }

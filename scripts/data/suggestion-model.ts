@@ -25,7 +25,11 @@ export interface Scored {
 /** A query text the dictionaries accept: 1 to 11 characters of Han, a-z, 0-9 and # @ $ ￥. */
 export function isQueryText(text: string, maxLength = 11): boolean {
   const chars = [...text];
-  return chars.length >= 1 && chars.length <= maxLength && chars.every((char) => isHan(char) || /[a-z0-9#@$￥]/.test(char));
+  return (
+    chars.length >= 1 &&
+    chars.length <= maxLength &&
+    chars.every((char) => isHan(char) || /[a-z0-9#@$￥]/.test(char))
+  );
 }
 
 export function queryName(text: string): string {
@@ -46,8 +50,11 @@ export function makeTarget(
   // The name's pieces: runs of Latin letters and digits, which stay whole, and Han characters,
   // one syllable each.
   const pieces = name.match(/[a-z0-9]+|\p{Script=Han}/gu) ?? [];
-  if (pieces.length !== tokens.length) throw new Error(`pinyin of ${display} does not fit its characters: ${tokens.join(' ')}`);
-  const initials = tokens.map((token, index) => (isHan(pieces[index] ?? '') ? token.slice(0, 1) : token)).join('');
+  if (pieces.length !== tokens.length)
+    throw new Error(`pinyin of ${display} does not fit its characters: ${tokens.join(' ')}`);
+  const initials = tokens
+    .map((token, index) => (isHan(pieces[index] ?? '') ? token.slice(0, 1) : token))
+    .join('');
   const innerPinyin = new Set<string>();
   for (let i = 1; i < tokens.length; i++) {
     for (let j = i + 2; j <= tokens.length; j++) {
@@ -62,9 +69,12 @@ export function makeTarget(
 export function queriesOf(target: Target, maxLength: number): string[] {
   const out: string[] = [];
   const chars = [...target.name];
-  for (let length = 1; length <= Math.min(chars.length, maxLength); length++) out.push(chars.slice(0, length).join(''));
-  for (let length = 1; length <= Math.min(target.full.length, maxLength); length++) out.push(target.full.slice(0, length));
-  for (let length = 2; length <= Math.min(target.initials.length, maxLength); length++) out.push(target.initials.slice(0, length));
+  for (let length = 1; length <= Math.min(chars.length, maxLength); length++)
+    out.push(chars.slice(0, length).join(''));
+  for (let length = 1; length <= Math.min(target.full.length, maxLength); length++)
+    out.push(target.full.slice(0, length));
+  for (let length = 2; length <= Math.min(target.initials.length, maxLength); length++)
+    out.push(target.initials.slice(0, length));
   out.push(...target.aliases);
   return out.filter((query) => isQueryText(query, maxLength));
 }
@@ -111,10 +121,12 @@ export function candidatesOf(query: string, targets: readonly Target[], limit: n
     if (target.name.startsWith(query)) score = Math.max(score, 2.3 + 2.2 * cover(target.name) + bonus);
     if (/^[a-z0-9]+$/.test(query)) {
       if (target.full.startsWith(query)) score = Math.max(score, 2.3 + 2.2 * cover(target.full) + bonus);
-      if (target.initials.startsWith(query)) score = Math.max(score, 2.3 + 2.0 * cover(target.initials) + bonus);
+      if (target.initials.startsWith(query))
+        score = Math.max(score, 2.3 + 2.0 * cover(target.initials) + bonus);
       if (target.innerPinyin.has(query)) score = Math.max(score, 2.2 + 1.6 * cover(target.full) + bonus);
     }
-    if (length >= 2 && target.name.includes(query)) score = Math.max(score, 2.2 + 1.6 * cover(target.name) + bonus);
+    if (length >= 2 && target.name.includes(query))
+      score = Math.max(score, 2.2 + 1.6 * cover(target.name) + bonus);
     for (const alias of target.aliases) {
       if (length >= 2 && alias.length > length && alias.startsWith(query)) {
         score = Math.max(score, 2.3 + 1.8 * cover(alias) + bonus);
@@ -133,8 +145,14 @@ export function candidatesOf(query: string, targets: readonly Target[], limit: n
     target,
     score: index === 0 ? 5 : 4.9 - 0.04 * Math.min(index - 1, 10),
   }));
-  scored.push(...partial.sort((a, b) => b.score - a.score || a.target.tier - b.target.tier || a.target.order - b.target.order));
-  return scored.slice(0, limit).map(({ target, score }) => ({ key: target.key, score: Math.round(score * 100) / 100 }));
+  scored.push(
+    ...partial.sort(
+      (a, b) => b.score - a.score || a.target.tier - b.target.tier || a.target.order - b.target.order,
+    ),
+  );
+  return scored
+    .slice(0, limit)
+    .map(({ target, score }) => ({ key: target.key, score: Math.round(score * 100) / 100 }));
 }
 
 /** A score as the dictionaries write it: a decimal point and one or two decimals. */

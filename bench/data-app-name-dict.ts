@@ -1,0 +1,92 @@
+// Reading and validating an app_name_dict.json of the shipped size (5,413 queries, about 575 KB,
+// 23,873 candidates) against plain JSON.parse of the same text.
+// Run: npx tsx bench/data-app-name-dict.ts
+import { readAppNameDict, validateAppNameDict } from '../data/readers/app-name-dict';
+
+const QUERIES = 5413;
+const CANDIDATES = 23873;
+const TARGET_BYTES = 575_420;
+
+/** A small deterministic generator, so every run measures the same text. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A dictionary in the exact form of the shipped file, with made-up but well-formed rows. */
+export function shippedSizeDict(): string {
+  const next = random(1220);
+  const han = (length: number): string =>
+    Array.from({ length }, () => String.fromCharCode(0x4e00 + Math.floor(next() * 0x5000))).join('');
+  const names = Array.from({ length: 8646 }, () => han(2 + Math.floor(next() * 4.75)));
+  const seen = new Set<string>();
+  const rows: string[] = [];
+  let left = CANDIDATES;
+  for (let i = 0; i < QUERIES; i++) {
+    let query: string;
+    do {
+      query =
+        next() < 0.2
+          ? 'abcdefghijklmnopqrstuvwxyz'.slice(0, 1 + Math.floor(next() * 10)) + Math.floor(next() * 99)
+          : han(1 + Math.floor(next() * 4));
+    } while (seen.has(query) || [...query].length > 11);
+    seen.add(query);
+    const remaining = QUERIES - i;
+    const count = Math.max(
+      1,
+      Math.min(43, Math.round((left / remaining) * (0.3 + next() * 1.4)), left - (remaining - 1)),
+    );
+    left -= count;
+    const members: string[] = [];
+    const used = new Set<string>();
+    for (let k = 0; k < count; k++) {
+      let name = names[Math.floor(next() * names.length)] ?? '';
+      while (used.has(name)) name += 'x';
+      used.add(name);
+      const score = k === 0 && next() < 0.62 ? '5.0' : (2.06 + next() * 2.8).toFixed(next() < 0.5 ? 1 : 2);
+      members.push(`${JSON.stringify(name)}: ${score}`);
+    }
+    rows.push(`{${JSON.stringify(query)}: {${members.join(', ')}}}`);
+  }
+  return `[${rows.join(',')}]`;
+}
+
+function median(run: () => unknown, times: number): number {
+  const samples: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)] ?? 0;
+}
+
+const text = shippedSizeDict();
+const bytes = Buffer.byteLength(text);
+const faults = validateAppNameDict(text);
+if (faults.length > 0) throw new Error(`the generated dictionary is not well-formed: ${faults[0]?.message}`);
+for (let i = 0; i < 20; i++) {
+  JSON.parse(text);
+  readAppNameDict(text);
+}
+const runs = 41;
+const parse = median(() => JSON.parse(text), runs);
+const read = median(() => readAppNameDict(text), runs);
+const validate = median(() => validateAppNameDict(text), runs);
+console.log(
+  `app_name_dict.json: ${bytes} bytes (target ${TARGET_BYTES}), ${QUERIES} queries, ${CANDIDATES} candidates`,
+);
+console.log(`  JSON.parse             median ${parse.toFixed(2)} ms`);
+console.log(
+  `  readAppNameDict        median ${read.toFixed(2)} ms  (${(read / parse).toFixed(2)} x JSON.parse)`,
+);
+console.log(
+  `  validateAppNameDict    median ${validate.toFixed(2)} ms  (${(validate / parse).toFixed(2)} x JSON.parse)`,
+);

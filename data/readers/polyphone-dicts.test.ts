@@ -1,0 +1,172 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readCharacterReadings, validateCharacterReadings } from './character-readings';
+import { readDuoyinzi, validateDuoyinzi } from './duoyinzi';
+import { readMutilPinyin, validateMutilPinyin } from './mutil-pinyin';
+import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { PinyinTable, fixturesDir } from '../../scripts/data/pinyin-table';
+
+const duoyinzi = shipped('duoyinzi.txt');
+const test = shipped('test.txt');
+const mutil = shipped('mutil_pinyin.dict');
+
+describe('readDuoyinzi', () => {
+  it('skips the empty items of a word list', () => {
+    const dict = readDuoyinzi('hang#银行  行业 \nxing#行  行走\n');
+    expect(dict.byReading.get('hang')).toEqual(['银行', '行业']);
+    expect(dict.byReading.get('xing')).toEqual(['行', '行走']);
+  });
+
+  it('merges the lines of a reading that recurs further down', () => {
+    const dict = readDuoyinzi('jun#龟裂\nmai#埋怨\njun#皲裂 龟裂\n');
+    expect(dict.byReading.get('jun')).toEqual(['龟裂', '皲裂']);
+  });
+
+  it('finds a word under each reading it stands under', () => {
+    const dict = readDuoyinzi('行#hang#行 银行\nxing#行 步行\n');
+    expect(dict.readingsOf.get('行')).toEqual(['hang', 'xing']);
+    expect(dict.byCharacter.get('行')?.get('hang')).toEqual(['行', '银行']);
+  });
+
+  it('reads the shipped file: six lines of the character form, then the readings', () => {
+    const dict = readDuoyinzi(duoyinzi);
+    expect(dict.byCharacter.size).toBe(6);
+    expect(dict.byCharacter.get('重')?.get('chong')).toContain('重复');
+    expect(dict.readingsOf.get('银行')).toEqual(['hang']);
+    expect(dict.byReading.get('hang')).toContain('银行');
+  });
+});
+
+describe('readCharacterReadings (test.txt)', () => {
+  it('keeps both readings of a character with two lines, and joins two lines of one reading', () => {
+    const dict = readCharacterReadings('长#chang#长城 长江\n长#zhang#长大  校长\n长#chang#长安\n');
+    expect(dict.byCharacter.get('长')).toEqual(
+      new Map([
+        ['chang', ['长城', '长江', '长安']],
+        ['zhang', ['长大', '校长']],
+      ]),
+    );
+  });
+
+  it('reads the shipped file, whose every reading also stands in duoyinzi.txt', () => {
+    const readings = readCharacterReadings(test);
+    const known = readDuoyinzi(duoyinzi).byReading;
+    expect(readings.byCharacter.size).toBeGreaterThan(40);
+    expect([...readings.byReading.keys()].filter((reading) => !known.has(reading))).toEqual([]);
+  });
+});
+
+describe('readMutilPinyin', () => {
+  it('reads the standard lines and the one line with tone marks and a comma', () => {
+    const dict = readMutilPinyin("CHONG'QING 重庆\n蚌埠=bèng,bù\nLV'SE 绿色\n");
+    expect(dict.get('重庆')).toEqual({ word: '重庆', syllables: ['chong', 'qing'] });
+    expect(dict.get('蚌埠')).toEqual({ word: '蚌埠', syllables: ['beng', 'bu'], toned: ['bèng', 'bù'] });
+    expect(dict.get('绿色')?.syllables).toEqual(['lv', 'se']);
+  });
+
+  it('reads the shipped file: 68 standard lines and one in the equals-sign form', () => {
+    const dict = readMutilPinyin(mutil);
+    expect(dict.size).toBe(69);
+    expect([...dict.values()].filter((entry) => entry.toned).length).toBe(1);
+    expect(dict.get('厦门')?.syllables).toEqual(['xia', 'men']);
+  });
+});
+
+describe('validators of the reading dictionaries on corrupted copies', () => {
+  it('find no fault in the shipped files', () => {
+    expect(validateDuoyinzi(duoyinzi)).toEqual([]);
+    expect(validateCharacterReadings(test)).toEqual([]);
+    expect(validateMutilPinyin(mutil)).toEqual([]);
+  });
+
+  const firstReading = /\n([a-z]+)#/.exec(duoyinzi)?.[1] ?? '';
+  it.each([
+    [
+      'a reading with a tone mark',
+      `\n${firstReading}#`,
+      `\n${firstReading}ǎ#`,
+      1,
+      /tone mark|not a pinyin syllable/,
+    ],
+    ['a reading written with ü', `\n${firstReading}#`, '\nlü#', 1, /write ü as "v"/],
+    ['an upper-case reading', `\n${firstReading}#`, `\n${firstReading.toUpperCase()}#`, 1, /lower case/],
+    ['a line with three "#"', `\n${firstReading}#`, `\n${firstReading}###`, 1, /one "#"/],
+    [
+      'a word with a Latin letter',
+      `\n${firstReading}#`,
+      `\n${firstReading}#x1 `,
+      firstReading.length + 2,
+      /one to four Han characters/,
+    ],
+    ['a blank line', `\n${firstReading}#`, `\n\n${firstReading}#`, 1, /blank line/],
+    ['a carriage return', `\n${firstReading}#`, `\r\n${firstReading}#`, 0, /carriage return/],
+    [
+      'the character form after the reading form',
+      `\n${firstReading}#`,
+      `\n${firstReading}#拗断\n重#zhong#重量`,
+      firstReading.length + 5,
+      /character form after/,
+    ],
+  ])('duoyinzi.txt: reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(duoyinzi, find, replace, at);
+    expectFaultAt(validateDuoyinzi(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['a line in the reading form', '\n', '\nchang#长城\n', 1, /character form/],
+    ['a word without its character', '#', '#', 0, /does not hold the character/],
+    ['a first field of two characters', '#', '长长#', 0, /single Han character/],
+  ])('test.txt: reports %s at its line and column', (_, find, replace, at, message) => {
+    const base = find === '#' && replace === '#' ? test.replace(/^([^#]+#[^#]+#)/, '$1银行 ') : test;
+    const copy =
+      find === '#' && replace === '#' ? corrupt(base, '银行 ', '银行 ', 0) : corrupt(base, find, replace, at);
+    if (replace === '长长#') {
+      const start = corrupt(test, test.slice(0, test.indexOf('#') + 1), '长长#', 0);
+      return expectFaultAt(validateCharacterReadings(start.text), 1, 1, message);
+    }
+    expectFaultAt(validateCharacterReadings(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['lower-case pinyin', "CHONG'QING", "chong'QING", 0, /upper-case Latin letters/],
+    ['a syllable that is no pinyin', "CHONG'QING", "CHONG'QIMG", 6, /not a pinyin syllable/],
+    ['a word of three characters', "CHONG'QING 重庆", "CHONG'QING 重庆市", 11, /two Han characters/],
+    ['two blanks', "CHONG'QING 重庆", "CHONG'QING  重庆", 11, /two Han characters/],
+    [
+      'an equals line without tone syllables',
+      '蚌埠=bèng,bù',
+      '蚌埠=bèng,bx',
+      8,
+      /not a lower-case pinyin syllable/,
+    ],
+    ['a word twice', "CHANG'SHA 长沙", "CHONG'QING 重庆", 0, /occurs twice/],
+  ])('mutil_pinyin.dict: reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(mutil, find, replace, at);
+    expectFaultAt(validateMutilPinyin(copy.text), copy.line, copy.column, message);
+  });
+});
+
+describe.skipIf(!existsSync(fixturesDir))('the readings agree with the public pinyin data', () => {
+  it('gives every word of duoyinzi.txt and test.txt a reading that one of its characters has there', () => {
+    const table = PinyinTable.load();
+    const wrong: string[] = [];
+    for (const dict of [readDuoyinzi(duoyinzi), readCharacterReadings(test)]) {
+      for (const [reading, words] of dict.byReading) {
+        for (const word of words) {
+          const sources =
+            [...word].length === 1
+              ? [table.characters.get(word)]
+              : [table.phrases.get(word), table.polyphonePhrases.get(word)];
+          if (!sources.some((syllables) => syllables?.includes(reading))) wrong.push(`${word}:${reading}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('writes every word of mutil_pinyin.dict as the phrase list reads it', () => {
+    const table = PinyinTable.load();
+    for (const entry of readMutilPinyin(mutil).values())
+      expect(table.phrases.get(entry.word), entry.word).toEqual(entry.syllables);
+  });
+});
