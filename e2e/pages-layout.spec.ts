@@ -56,6 +56,30 @@ for (const name of COLUMN_PAGES) {
   });
 }
 
+// Text sizes in root units and weights, at a 38 px root.
+const TEXTS: [string, string, number, string][] = [
+  ['network_stat_disconnect', '#title', 0.53, '500'],
+  ['network_stat_disconnect', '#message', 0.41, '400'],
+  ['network_stat_disconnect', '#control', 0.465, '500'],
+  ['network_stat_error', '#title', 0.53, '500'],
+  ['network_stat_error', '#control', 0.465, '500'],
+  ['forbidden', '#title', 0.53, '500'],
+  ['forbidden', '#first-line', 0.4, '400'],
+  ['forbidden', '#second-line', 0.4, '400'],
+  ['forbidden', '#control', 0.465, '500'],
+];
+test('text sizes and weights of the column pages', async ({ page }) => {
+  await page.setViewportSize({ width: 414, height: 800 });
+  for (const [name, selector, units, weight] of TEXTS) {
+    await page.goto(pageUrl(name, 'file'));
+    const [size, actualWeight] = await page
+      .locator(selector)
+      .evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).fontWeight]);
+    expect(parseFloat(size!), `${name} ${selector}`).toBeCloseTo(units * 38, 2);
+    expect(actualWeight, `${name} ${selector}`).toBe(weight);
+  }
+});
+
 test('network illustration area is 9.3 root units wide', async ({ page }) => {
   await page.setViewportSize({ width: 414, height: 800 });
   for (const name of ['network_stat_disconnect', 'network_stat_error']) {
