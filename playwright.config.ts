@@ -16,7 +16,8 @@ export default defineConfig({
   webServer: {
     command: 'node host/start.mjs --quiet',
     url: `http://127.0.0.1:${SIMULATOR_PORT}/__health`,
-    reuseExistingServer: false,
+    // A simulator already started by `npm start` serves the same dist/; CI always starts its own.
+    reuseExistingServer: !process.env.CI,
     timeout: 30_000,
   },
 });

@@ -41,6 +41,10 @@ function pageFolders(base) {
 
 const quiet = { logLevel: 'warn', configFile: false, envDir: false };
 
+// Phone web views lag behind desktop browsers: lower syntax and media queries (the minifier would
+// otherwise write range queries such as (width>=375px), unknown before Chromium 104).
+const WEBVIEW_TARGET = 'chrome69';
+
 /**
  * A module script would be blocked under file:// (origin null), so pages load classic scripts:
  * the bundle is an IIFE, and the tags lose type="module" and crossorigin.
@@ -89,6 +93,8 @@ async function buildOfflinePage(name) {
       outDir,
       emptyOutDir: true,
       modulePreload: { polyfill: false },
+      target: WEBVIEW_TARGET,
+      cssTarget: WEBVIEW_TARGET,
       assetsInlineLimit: 0,
       rolldownOptions: { output: { format: 'iife' } },
     },
@@ -109,6 +115,8 @@ async function buildSingleFilePage(sourceRoot, outRoot, name) {
       outDir,
       emptyOutDir: true,
       modulePreload: { polyfill: false },
+      target: WEBVIEW_TARGET,
+      cssTarget: WEBVIEW_TARGET,
       rolldownOptions: { output: { format: 'iife' } },
     },
   });
@@ -124,7 +132,7 @@ async function buildClassicScripts() {
     await rolldownBuild({
       input: join(root, script.entry),
       logLevel: 'warn',
-      transform: { define: envDefines() },
+      transform: { define: envDefines(), target: WEBVIEW_TARGET },
       output: { file: join(root, script.out), format: 'iife', minify: false, sourcemap: false },
     });
   }
