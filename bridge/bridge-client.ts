@@ -14,7 +14,7 @@ import {
 } from './client-events';
 import { AUTH_KEY, INVOKE_KEY } from './container/metadata-keys';
 import { ProviderContainer } from './container/provider-container';
-import type { ProviderClass } from './container/token';
+import { tokenKey, type ProviderClass } from './container/token';
 import { createLogger, type LogFunction, type LogSource } from './diagnostics/logger';
 import { maskOptions } from './diagnostics/mask-options';
 import type { ErrorSpec } from './error-codes';
@@ -29,6 +29,8 @@ import { wrapIfNeedJsApiResponse } from './wrap-js-api-response';
 import { CLIENT_LOG_LABEL } from './settings';
 
 export type ReadinessStep = () => unknown;
+
+const DEBUG_ENABLED_KEY = tokenKey(DEBUG_ENABLED);
 
 /** What the client asks of an authoriser provider; the validator reads the rest (see auth/). */
 export interface AuthoriserInstance {
@@ -146,8 +148,10 @@ export class BridgeClient implements LogSource {
     return (this.options.mockSandbox ?? globalThis) as HostScope;
   }
 
+  /** Asked at every log line, so it is a plain map lookup. */
   isDebugEnabled(): boolean {
-    return this.container.has(DEBUG_ENABLED) && this.container.inject(DEBUG_ENABLED) === true;
+    const provider = this.container.providers.get(DEBUG_ENABLED_KEY);
+    return provider !== undefined && this.container.injectWithProvider(DEBUG_ENABLED, provider) === true;
   }
 
   on<E extends ClientEventName>(name: E, handler: ClientEventHandler<E>): void {

@@ -40,6 +40,8 @@ export function createLogger(label: string, source: LogSource): LogFunction {
 
 /** The JSON text of an argument list with function values left out, for entry lines and memo keys. */
 export function argumentsText(args: readonly unknown[]): string {
+  // The common case (paths and texts) needs no filtering; memo keys are built on every call.
+  if (args.every(isPrimitive)) return JSON.stringify(args);
   try {
     return JSON.stringify(
       args.filter((arg) => typeof arg !== 'function'),
@@ -49,6 +51,12 @@ export function argumentsText(args: readonly unknown[]): string {
     // A circular or BigInt argument: the log must not change the call.
     return '[unserialisable arguments]';
   }
+}
+
+function isPrimitive(value: unknown): boolean {
+  return (
+    value === null || (typeof value !== 'object' && typeof value !== 'function' && typeof value !== 'bigint')
+  );
 }
 
 /** The log source of a wrapped method's `this`: its client (`core`) or the client itself. */
