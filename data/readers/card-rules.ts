@@ -74,7 +74,8 @@ function scan(source: SourceText): CardRules {
       );
     }
     if (name === undefined) continue;
-    if (rules.featureBlacklist.has(name)) source.add(node.start, `feature ${name} occurs twice`);
+    if (rules.featureBlacklist.has(name))
+      source.add(entry.get('name')?.value.start ?? node.start, `feature ${name} occurs twice`);
     rules.featureBlacklist.set(name, methodsNode ? (methods ?? []) : 'all');
   }
   const components = check.array(root.get('componentBlacklist')?.value, 'componentBlacklist');
@@ -92,7 +93,8 @@ function scan(source: SourceText): CardRules {
       'a component name such as "tab-bar"',
     );
     if (name === undefined) continue;
-    if (rules.componentBlacklist.has(name)) source.add(node.start, `component ${name} occurs twice`);
+    if (rules.componentBlacklist.has(name))
+      source.add(entry.get('name')?.value.start ?? node.start, `component ${name} occurs twice`);
     rules.componentBlacklist.add(name);
   }
   return rules;

@@ -43,7 +43,11 @@ function scan(source: SourceText): FunctionKeywordMap {
   for (const child of root.children) {
     if (child.kind === 'comment') continue;
     if (child.kind === 'text') {
-      if (child.value.trim() !== '') source.add(child.start, 'text between the items');
+      if (child.value.trim() !== '')
+        source.add(
+          child.start + child.value.length - child.value.trimStart().length,
+          'text between the items',
+        );
       else if ((child.value.match(/\n/g)?.length ?? 0) >= 2 && (groups[groups.length - 1]?.length ?? 0) > 0)
         groups.push([]);
       continue;

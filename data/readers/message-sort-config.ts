@@ -64,7 +64,10 @@ function scan(source: SourceText): MessageSortConfig {
     source.add(root.start, `the root element must be <appInfos>, not <${root.name}>`);
   for (const child of root.children) {
     if (child.kind === 'text' && child.value.trim() !== '')
-      source.add(child.start, 'text between the elements');
+      source.add(
+        child.start + child.value.length - child.value.trimStart().length,
+        'text between the elements',
+      );
   }
   const config: MessageSortConfig = new Map();
   const elements = childElements(root);

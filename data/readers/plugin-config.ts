@@ -36,8 +36,8 @@ function scan(source: SourceText, file: string): PluginConfig {
   let pos = skip(text, 0);
   if (!text.startsWith('encode=', pos)) source.fatal(pos, 'the declaration opens with "encode=json;"');
   pos += 'encode='.length;
-  const end = text.indexOf(';', pos);
-  if (end === -1) source.fatal(pos, 'the statement "encode=..." is not ended by ";"');
+  const end = pos + (/^[^;\s]*/.exec(text.slice(pos))?.[0].length ?? 0);
+  if (text[end] !== ';') source.fatal(end, 'the statement "encode=..." is not ended by ";"');
   const encode = text.slice(pos, end);
   if (encode !== 'json') source.add(pos, `encode must be "json", not ${JSON.stringify(encode)}`);
   pos = skip(text, end + 1);

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { readAirportCities, validateAirportCities } from './airport-cities';
+import { readCate, validateCate } from './cate';
+import { readFunctionKeywordMap, splitKeywords, validateFunctionKeywordMap } from './function-keyword-map';
+import { readMultiCategory, validateMultiCategory } from './multi-category';
+import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+
+const keywordMap = shipped('function_keyword_map.xml');
+const multi = shipped('multi/multi_category_default.json');
+const airports = shipped('multi/airport_site_cities.json');
+const cate = shipped('cate.json');
+
+const xml = (items: string) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<keywordMap>\n${items}</keywordMap>\n`;
+
+describe('readFunctionKeywordMap', () => {
+  it.each([';付款码;付钱;', '付款码;付钱;', ';付款码;付钱', '付款码;付钱', ';;付款码;;付钱;;'])(
+    'splits %s into the same keywords',
+    (list) => {
+      expect(splitKeywords(list)).toEqual(['付款码', '付钱']);
+    },
+  );
+
+  it('finds every function of a keyword that several serve, and keeps the groups', () => {
+    const map = readFunctionKeywordMap(
+      xml(
+        '    <item value="微信付款码" name=";付款码;微信支付;" />\n    <item value="支付宝付款码" name="付款码;zfb" />\n\n    <item value="闹钟" name=";闹钟;" />\n',
+      ),
+    );
+    expect(map.byKeyword.get('付款码')).toEqual(['微信付款码', '支付宝付款码']);
+    expect(map.groups.map((group) => group.map((item) => item.value))).toEqual([
+      ['微信付款码', '支付宝付款码'],
+      ['闹钟'],
+    ]);
+  });
+
+  it('reads the shipped map: eleven groups of functions', () => {
+    const map = readFunctionKeywordMap(keywordMap);
+    expect(map.groups).toHaveLength(11);
+    expect(map.groups.flat()).toHaveLength(49);
+    expect(map.byKeyword.get('扫一扫')).toEqual(expect.arrayContaining(['微信扫一扫', '支付宝扫一扫']));
+  });
+
+  it.each([
+    [
+      'an item without keywords',
+      'name=";闹钟;定闹钟;起床;叫醒;alarm;naozhong;"',
+      'name=";;"',
+      6,
+      /has no keyword/,
+    ],
+    [
+      'attributes in the wrong order',
+      '<item value="秒表" name=',
+      '<item name=";秒表;" value="秒表" data=',
+      0,
+      /value and name, in that order/,
+    ],
+    ['a function twice', '<item value="秒表"', '<item value="闹钟"', 13, /occurs twice/],
+    ['a keyword with blanks around it', ';秒表;', '; 秒表;', 1, /blanks around it/],
+    ['an unknown entity', ';秒表;', ';秒&表;', 2, /unknown entity/],
+    ['text between the items', '<item value="秒表"', 'x<item value="秒表"', 0, /text between the items/],
+  ])('reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(keywordMap, find, replace, at);
+    expectFaultAt(validateFunctionKeywordMap(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['another root', '<keywordMap>', '<keywords>', /<\/keywordMap> closes <keywords>/],
+    ['no declaration', '<?xml version="1.0" encoding="utf-8"?>', '', /must open with an XML declaration/],
+    ['another encoding', 'encoding="utf-8"', 'encoding="gbk"', /must name the encoding "utf-8"/],
+  ])('reports %s', (_, find, replace, message) => {
+    const faults = validateFunctionKeywordMap(keywordMap.replace(find, replace));
+    expect(faults.map((f) => f.message)).toEqual(expect.arrayContaining([expect.stringMatching(message)]));
+  });
+
+  it('finds no fault in the shipped file', () => {
+    expect(validateFunctionKeywordMap(keywordMap)).toEqual([]);
+  });
+});
+
+describe('readMultiCategory', () => {
+  it('reads the shipped categories in their order, with their apps', () => {
+    const categories = readMultiCategory(multi);
+    expect(categories.map((c) => [c.label_id, c.title, c.search_scope.length])).toEqual([
+      [1001, '商品', 4],
+      [1005, '机票', 3],
+      [1006, '酒店', 3],
+      [1002, '信息', 3],
+      [1004, '外卖', 0],
+      [1003, '生活', 0],
+    ]);
+  });
+
+  it('keeps an app that stands in two categories, with one cpid, and an empty icon as empty text', () => {
+    const categories = readMultiCategory(multi);
+    const flights = categories.find((c) => c.label_id === 1005)?.search_scope;
+    const hotels = categories.find((c) => c.label_id === 1006)?.search_scope;
+    expect(flights).toEqual(hotels);
+    expect(categories.flatMap((c) => c.search_scope).some((app) => app.pic === '')).toBe(true);
+    expect(categories.find((c) => c.label_id === 1003)?.search_scope).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a member out of order',
+      '"label_id": 1001,\n\t\t"title": "商品",',
+      '"title": "商品",\n\t\t"label_id": 1001,',
+      '"title": "商品",\n\t\t'.length,
+      /member "label_id" out of order/,
+    ],
+    ['a cpid that is a number', '"cpid": "100101"', '"cpid": 100101', 8, /must be a text/],
+    ['an icon of another name', 'ic_launcher_taobao.png.webp', 'taobao.png', -1, /ic_launcher_/],
+    [
+      'one app with two cpids',
+      '"cpid": "100211"',
+      '"cpid": "100299"',
+      8,
+      /has cpid 100211 in an earlier category/,
+    ],
+    ['a line indented with blanks', '\t\t"title": "商品"', '        "title": "商品"', 0, /layout/],
+  ])('reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(multi, find, replace, at < 0 ? 0 : at, find === '"cpid": "100211"' ? 2 : 1);
+    const faults = validateMultiCategory(copy.text);
+    if (at < 0) {
+      const line = copy.text.slice(0, copy.text.indexOf('taobao.png')).split('\n').length;
+      return expectFaultAt(faults, line, 12, message);
+    }
+    expectFaultAt(faults, copy.line, copy.column, message);
+  });
+
+  it('finds no fault in the shipped file', () => {
+    expect(validateMultiCategory(multi)).toEqual([]);
+  });
+});
+
+describe('readAirportCities', () => {
+  it('finds cities by name and by airport code', () => {
+    const cities = readAirportCities(airports);
+    expect(cities.byCity.get('北京')?.airports.map((a) => a.code)).toEqual(['PEK', 'PKX']);
+    expect(cities.byCode.get('SHA')?.city).toBe('上海');
+    expect(cities.byCity.get('重庆')?.pinyin).toBe('chongqing');
+  });
+
+  it.each([
+    ['a lower-case code', '"code": "PEK"', '"code": "pek"', 8, /IATA code/],
+    ['a code twice', '"code": "SHA"', '"code": "PEK"', 8, /occurs twice/],
+    ['pinyin with tones', '"pinyin": "beijing"', '"pinyin": "běijīng"', 10, /lower-case Latin letters/],
+  ])('reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(airports, find, replace, at);
+    expectFaultAt(validateAirportCities(copy.text), copy.line, copy.column, message);
+  });
+
+  it('finds no fault in the shipped file', () => {
+    expect(validateAirportCities(airports)).toEqual([]);
+  });
+});
+
+describe('readCate', () => {
+  it('maps "-1" to 0 and numbers the 155 categories from 1', () => {
+    const index = readCate(cate);
+    expect(index.get('-1')).toBe(0);
+    expect(index.size).toBe(156);
+    expect([...index.values()]).toEqual([...Array(156).keys()]);
+    expect(index.get('社交')).toBe(1);
+  });
+
+  it.each([
+    ['an index out of sequence', '"通讯": 2', '"通讯": 3', 6, /out of sequence: expected 2/],
+    ['a category twice', '"通讯": 2', '"社交": 2', 0, /occurs twice/],
+    ['a name with a blank', '"通讯": 2', '"通 讯": 2', 0, /must be Han characters/],
+    ['an index written with a point', '"通讯": 2', '"通讯": 2.0', 6, /non-negative integer/],
+    ['"-1" not first', '"-1": 0,\n    "社交": 1', '"社交": 0,\n    "-1": 1', 0, /first member must be "-1"/],
+  ])('reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(cate, find, replace, at);
+    expectFaultAt(validateCate(copy.text), copy.line, copy.column, message);
+  });
+
+  it('finds no fault in the shipped file, and one in a copy on a single line', () => {
+    expect(validateCate(cate)).toEqual([]);
+    expect(validateCate(JSON.stringify({ '-1': 0, 社交: 1 })).map((f) => f.message)).toEqual([
+      expect.stringMatching(/several lines/),
+    ]);
+  });
+});
