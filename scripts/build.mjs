@@ -147,6 +147,7 @@ async function buildBridge() {
     input: entry,
     logLevel: 'warn',
     tsconfig: join(root, 'tsconfig.web.json'),
+    transform: { target: WEBVIEW_TARGET },
     output: { file: join(root, 'dist', 'bridge', 'index.js'), format: 'es', minify: false, sourcemap: false },
   });
   const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);

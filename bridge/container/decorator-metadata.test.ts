@@ -18,6 +18,8 @@ async function rolldownBundle(entry: string): Promise<string> {
     input: entry,
     logLevel: 'silent',
     tsconfig: join(root, 'tsconfig.web.json'),
+    // The phone web views' engine, as scripts/build.mjs sets it: class fields are lowered too.
+    transform: { target: 'chrome69' },
     write: false,
     output: { format: 'es' },
   });
@@ -30,7 +32,12 @@ async function viteBundle(entry: string): Promise<string> {
     root,
     configFile: false,
     logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'probe' } },
+    build: {
+      write: false,
+      minify: false,
+      target: 'chrome69',
+      lib: { entry, formats: ['es'], fileName: 'probe' },
+    },
   })) as { output: { type: string; code?: string }[] }[];
   return result[0]!.output.find((chunk) => chunk.type === 'chunk')!.code!;
 }
