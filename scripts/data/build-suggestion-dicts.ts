@@ -104,9 +104,9 @@ const packaged = apps
 const appDict = dictionary(packaged, 4, 16);
 
 const settings = settingCatalogue.map((line, order) => {
-  const [title = '', tier = '3', keywords = ''] = line.split('|');
+  const [title = '', tier = '3', keywords = '', pinyin] = line.split('|');
   const aliases = keywords.split(',').filter((keyword) => keyword !== '' && isQueryText(keyword, 6));
-  return makeTarget(table, title, title, Number(tier), aliases, order);
+  return makeTarget(table, title, title, Number(tier), aliases, order, pinyin);
 });
 const settingDict = dictionary(settings, 6, 12);
 

@@ -1,5 +1,6 @@
-// System settings as the settings app titles them (lower-case Latin, no blanks), with the words
-// users type for them besides the title and its pinyin. Tier 1 are the settings most searched.
+// System settings as the settings app titles them (lower-case Latin, no blanks) | tier (1 are the
+// settings most searched) | the words users type for them besides the title and its pinyin |
+// pinyin where the reading table would pick the wrong reading of a polyphone.
 
 export const settingCatalogue: readonly string[] = [
   // connections
@@ -97,7 +98,7 @@ export const settingCatalogue: readonly string[] = [
   '录屏|1|屏幕录制,录制屏幕,录屏工具',
   '备份与恢复|2|备份,恢复,数据备份',
   '恢复出厂设置|2|出厂设置,重置手机,清除数据,格式化',
-  '重置网络设置|3|网络重置,重置网络',
+  '重置网络设置|3|网络重置,重置网络|chong zhi wang luo she zhi',
   '定时开关机|3|定时开机,定时关机,自动开关机',
   '账号与同步|2|账号,同步,云空间,云服务',
   '健康使用手机|2|屏幕使用时间,防沉迷,使用时长',
