@@ -1,7 +1,14 @@
 // Reading and validating an app_name_dict.json of the shipped size (5,413 queries, about 575 KB,
 // 23,873 candidates) against plain JSON.parse of the same text.
-// Run: npx tsx bench/data-app-name-dict.ts
-import { readAppNameDict, validateAppNameDict } from '../data/readers/app-name-dict';
+// Run: npx tsx bench/data-app-name-dict.bench.ts (or npm run bench)
+import {
+  APP_NAME_DICT,
+  readAppNameDict,
+  scanAppNameDict,
+  validateAppNameDict,
+} from '../data/readers/app-name-dict';
+import { readStrict } from '../data/readers/source-text';
+import { measure, report } from './measure';
 
 const QUERIES = 5413;
 const CANDIDATES = 23873;
@@ -57,36 +64,22 @@ export function shippedSizeDict(): string {
   return `[${rows.join(',')}]`;
 }
 
-function median(run: () => unknown, times: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? 0;
-}
-
 const text = shippedSizeDict();
 const bytes = Buffer.byteLength(text);
 const faults = validateAppNameDict(text);
 if (faults.length > 0) throw new Error(`the generated dictionary is not well-formed: ${faults[0]?.message}`);
-for (let i = 0; i < 20; i++) {
-  JSON.parse(text);
-  readAppNameDict(text);
-}
-const runs = 41;
-const parse = median(() => JSON.parse(text), runs);
-const read = median(() => readAppNameDict(text), runs);
-const validate = median(() => validateAppNameDict(text), runs);
 console.log(
-  `app_name_dict.json: ${bytes} bytes (target ${TARGET_BYTES}), ${QUERIES} queries, ${CANDIDATES} candidates`,
+  `app_name_dict.json: ${bytes} bytes (shipped ${TARGET_BYTES}), ${QUERIES} queries, ${CANDIDATES} candidates`,
 );
-console.log(`  JSON.parse             median ${parse.toFixed(2)} ms`);
-console.log(
-  `  readAppNameDict        median ${read.toFixed(2)} ms  (${(read / parse).toFixed(2)} x JSON.parse)`,
-);
-console.log(
-  `  validateAppNameDict    median ${validate.toFixed(2)} ms  (${(validate / parse).toFixed(2)} x JSON.parse)`,
-);
+report([
+  await measure('JSON.parse', () => JSON.parse(text), 41, 10),
+  await measure('readAppNameDict', () => readAppNameDict(text), 41, 10),
+  await measure('validateAppNameDict', () => validateAppNameDict(text), 41, 10),
+  // The path a file with faults takes: every fault found and placed.
+  await measure(
+    'full scan (files with faults)',
+    () => readStrict(APP_NAME_DICT, text, scanAppNameDict),
+    21,
+    5,
+  ),
+]);
