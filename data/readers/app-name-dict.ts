@@ -5,6 +5,7 @@ import { readWellFormedAppNameDict } from './app-name-fast-path';
 import {
   checkLowerName,
   checkQueryText,
+  noteQuery,
   ranked,
   readCandidateTable,
   type Candidate,
@@ -59,16 +60,9 @@ export function scanAppNameDict(source: SourceText): AppNameDict {
     }
     const [{ name: query, nameStart, value }] = element.members as [(typeof element.members)[0]];
     checkQueryText(source, query, nameStart, 11);
-    const earlier = firstAt.get(query);
-    if (earlier !== undefined) {
-      const first = source.position(earlier);
-      source.add(
-        nameStart,
-        `query ${JSON.stringify(query)} occurs twice (first at ${first.line}:${first.column})`,
-      );
-    } else firstAt.set(query, nameStart);
+    const first = noteQuery(source, firstAt, query, nameStart);
     const candidates = readCandidateTable(source, value, query, checkName);
-    if (earlier === undefined) dict.set(query, ranked(candidates));
+    if (first) dict.set(query, ranked(candidates));
   }
   return dict;
 }

@@ -109,16 +109,26 @@ export function readQueryTables(
   const firstAt = new Map<string, number>();
   for (const member of object.members) {
     checkQueryText(source, member.name, member.nameStart, maxLength);
-    const earlier = firstAt.get(member.name);
-    if (earlier !== undefined) {
-      const first = source.position(earlier);
-      source.add(
-        member.nameStart,
-        `query ${JSON.stringify(member.name)} occurs twice (first at ${first.line}:${first.column})`,
-      );
-    } else firstAt.set(member.name, member.nameStart);
+    const first = noteQuery(source, firstAt, member.name, member.nameStart);
     const candidates = readCandidateTable(source, member.value, member.name, checkName);
-    if (earlier === undefined) out.set(member.name, ranked(candidates));
+    if (first) out.set(member.name, ranked(candidates));
   }
   return out;
+}
+
+/** Remembers where a query first stands; a repeat is a fault that names the first place. */
+export function noteQuery(
+  source: SourceText,
+  firstAt: Map<string, number>,
+  query: string,
+  at: number,
+): boolean {
+  const earlier = firstAt.get(query);
+  if (earlier === undefined) {
+    firstAt.set(query, at);
+    return true;
+  }
+  const first = source.position(earlier);
+  source.add(at, `query ${JSON.stringify(query)} occurs twice (first at ${first.line}:${first.column})`);
+  return false;
 }

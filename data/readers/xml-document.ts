@@ -138,8 +138,10 @@ class XmlParser {
     const name = this.name('attribute name');
     if (previous.some((attribute) => attribute.name === name))
       this.source.fatal(start, `attribute "${name}" occurs twice`);
+    while (/[ \t\r\n]/.test(text[this.pos] ?? '')) this.pos++;
     if (text[this.pos] !== '=') this.source.fatal(this.pos, `expected "=" after attribute "${name}"`);
     this.pos++;
+    while (/[ \t\r\n]/.test(text[this.pos] ?? '')) this.pos++;
     const quote = text[this.pos];
     if (quote !== '"' && quote !== "'")
       this.source.fatal(this.pos, `the value of "${name}" must stand in quotes`);

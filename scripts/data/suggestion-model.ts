@@ -125,11 +125,12 @@ export function candidatesOf(query: string, targets: readonly Target[], limit: n
         score = Math.max(score, 2.3 + 2.0 * cover(target.initials) + bonus);
       if (target.innerPinyin.has(query)) score = Math.max(score, 2.2 + 1.6 * cover(target.full) + bonus);
     }
-    if (length >= 2 && target.name.includes(query))
+    // Inner words of a name are looked up in Han only: "we" inside "powerpoint" finds nothing.
+    if (length >= 2 && /\p{Script=Han}/u.test(query) && target.name.includes(query))
       score = Math.max(score, 2.2 + 1.6 * cover(target.name) + bonus);
     for (const alias of target.aliases) {
       if (length >= 2 && alias.length > length && alias.startsWith(query)) {
-        score = Math.max(score, 2.3 + 1.8 * cover(alias) + bonus);
+        score = Math.max(score, 2.2 + 1.2 * cover(alias) + bonus);
       }
     }
     if (score > 0) partial.push({ target, score: Math.min(score, 4.9) });
