@@ -80,6 +80,24 @@ describe('readFunctionKeywordMap', () => {
 });
 
 describe('readMultiCategory', () => {
+  it('reads a category without apps, an app without icon and one app in two categories', () => {
+    const app = { cpid: '7', pic: '', name: '携程旅行', pkg: 'ctrip.android.view' };
+    const text = `${JSON.stringify(
+      [
+        { label_id: 1005, title: '机票', search_scope: [app] },
+        { label_id: 1006, title: '酒店', search_scope: [app] },
+        { label_id: 1004, title: '外卖', search_scope: [] },
+      ],
+      null,
+      '\t',
+    )}\n`;
+    expect(readMultiCategory(text)).toEqual([
+      { label_id: 1005, title: '机票', search_scope: [app] },
+      { label_id: 1006, title: '酒店', search_scope: [app] },
+      { label_id: 1004, title: '外卖', search_scope: [] },
+    ]);
+  });
+
   it('reads the shipped categories in their order, with their apps', () => {
     const categories = readMultiCategory(multi);
     expect(categories.map((c) => [c.label_id, c.title, c.search_scope.length])).toEqual([
