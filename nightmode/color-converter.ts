@@ -70,8 +70,8 @@ export class ColorConverter {
   _adt_mtxAdaptMa: Readonly<Mat3> = IDENTITY;
   _adt_mtxAdaptMaI: Readonly<Mat3> = IDENTITY;
   // The whites rarely change between conversions, so their cone factors are kept per direction.
-  #forward: FactorMemo = { ma: undefined, whites: [], scale: [1, 1, 1] };
-  #inverse: FactorMemo = { ma: undefined, whites: [], scale: [1, 1, 1] };
+  private _forward: FactorMemo = { ma: undefined, whites: [], scale: [1, 1, 1] };
+  private _inverse: FactorMemo = { ma: undefined, whites: [], scale: [1, 1, 1] };
 
   constructor(...args: RgbInput | []) {
     if (args.length === 0) this._XYZ_to_RGB();
@@ -224,8 +224,8 @@ export class ColorConverter {
     const rgbWhite = this._adt_refWhiteRGB;
     const refWhite = this._adt_refWhite;
     const scale = inverse
-      ? this._factors(this.#inverse, refWhite, rgbWhite)
-      : this._factors(this.#forward, rgbWhite, refWhite);
+      ? this._factors(this._inverse, refWhite, rgbWhite)
+      : this._factors(this._forward, rgbWhite, refWhite);
     return adaptScaled(x, y, z, this._adt_mtxAdaptMa, this._adt_mtxAdaptMaI, scale);
   }
 

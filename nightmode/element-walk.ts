@@ -3,7 +3,7 @@ import { DARK_NODE_EXCLUDE, DARK_WRAP_NODE_EXCLUDE, SKIPPED_TAGS } from './night
 
 /** Both exclusion lists share this prefix, so most class texts are ruled out by one search. */
 const EXCLUSION_PREFIX = 'vx-night-exclude-';
-const ELEMENT_NODE = 1;
+const SHOW_ELEMENT = 1; // NodeFilter.SHOW_ELEMENT, without reaching for a global
 
 /**
  * True when one of the element's class names (split at single spaces) is in the list. The class
@@ -21,32 +21,45 @@ export function hasClassOf(element: Element, list: readonly string[]): boolean {
  * of the wrap list is left out with everything inside it.
  */
 export function passElements(root: Document | Element): Element[] {
-  const found: Element[] = [];
-  let node: Element | null = root.firstElementChild;
-  while (node) {
-    let descend = true;
-    const classText = node.getAttribute('class');
-    const mayBeExcluded = classText !== null && classText.includes(EXCLUSION_PREFIX);
-    if (mayBeExcluded && hasClassOf(node, DARK_NODE_EXCLUDE)) {
-      // passed over; children walked
-    } else if (mayBeExcluded && hasClassOf(node, DARK_WRAP_NODE_EXCLUDE)) {
-      descend = false;
-    } else if (!SKIPPED_TAGS.has(node.localName)) {
-      found.push(node);
+  // Most pages use no exclusion class at all: one native query tells, and then a plain list of
+  // every element below the root (in document order) only loses the skipped tags.
+  if (root.querySelector(`[class*="${EXCLUSION_PREFIX}"]`) === null) {
+    const all = root.getElementsByTagName('*');
+    const found: Element[] = [];
+    for (let i = 0; i < all.length; i += 1) {
+      const element = all[i]!;
+      if (!SKIPPED_TAGS.has(element.localName)) found.push(element);
     }
-    node = nextElement(node, root, descend);
+    return found;
+  }
+  const found: Element[] = [];
+  const doc = root.ownerDocument ?? (root as Document);
+  const walker = doc.createTreeWalker(root, SHOW_ELEMENT);
+  let node = walker.nextNode() as Element | null;
+  while (node) {
+    const classText = node.getAttribute('class');
+    if (classText !== null && classText.includes(EXCLUSION_PREFIX)) {
+      if (hasClassOf(node, DARK_NODE_EXCLUDE)) {
+        node = walker.nextNode() as Element | null;
+        continue;
+      }
+      if (hasClassOf(node, DARK_WRAP_NODE_EXCLUDE)) {
+        node = nextOutside(walker, root);
+        continue;
+      }
+    }
+    if (!SKIPPED_TAGS.has(node.localName)) found.push(node);
+    node = walker.nextNode() as Element | null;
   }
   return found;
 }
 
-function nextElement(node: Element, root: Document | Element, descend: boolean): Element | null {
-  if (descend && node.firstElementChild) return node.firstElementChild;
-  let current: Element | null = node;
-  while (current && current !== root) {
-    if (current.nextElementSibling) return current.nextElementSibling;
-    const parent: Node | null = current.parentNode;
-    if (!parent || parent === root || parent.nodeType !== ELEMENT_NODE) return null;
-    current = parent as Element;
+/** The next element after the walker's current one that is not inside it. */
+function nextOutside(walker: TreeWalker, root: Node): Element | null {
+  for (;;) {
+    const sibling = walker.nextSibling();
+    if (sibling) return sibling as Element;
+    const parent = walker.parentNode();
+    if (!parent || parent === root) return null;
   }
-  return null;
 }

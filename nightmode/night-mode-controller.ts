@@ -58,48 +58,48 @@ export class NightModeController extends DarkColorMapping {
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>> = {};
   passOrder: PassOrder = 'batched';
 
-  readonly #win: Window;
-  readonly #doc: Document;
-  readonly #styleHost: Element | null;
+  private readonly _win: Window;
+  private readonly _doc: Document;
+  private readonly _styleHost: Element | null;
   /** Looked up once, when the script loads, for the dark configuration. */
-  readonly #theme: VantuThemeHost | undefined;
+  private readonly _theme: VantuThemeHost | undefined;
   /** Every apply and exit starts a new period; a pass scheduled in an earlier one does nothing. */
-  #period = 0;
-  #timers = new Set<number>();
-  #eventsRemoved = false;
+  private _period = 0;
+  private _timers = new Set<number>();
+  private _eventsRemoved = false;
   /** Normal-kind keys that have a rule in the element sheet now in place. */
-  #ruledKeys = new Set<string>();
-  #keyParts = new Map<string, string>();
-  readonly #keyPart = (text: string): string => {
-    let part = this.#keyParts.get(text);
+  private _ruledKeys = new Set<string>();
+  private _keyParts = new Map<string, string>();
+  private readonly _keyPart = (text: string): string => {
+    let part = this._keyParts.get(text);
     if (part === undefined) {
       part = colorKeyPart(text);
-      this.#keyParts.set(text, part);
+      this._keyParts.set(text, part);
     }
     return part;
   };
 
   constructor(win: Window) {
     super();
-    this.#win = win;
-    this.#doc = win.document;
-    this.#styleHost = this.#doc.documentElement ?? this.#doc.body ?? this.#doc.head;
-    this.#theme = hostObject(win, 'VantuTheme');
+    this._win = win;
+    this._doc = win.document;
+    this._styleHost = this._doc.documentElement ?? this._doc.body ?? this._doc.head;
+    this._theme = hostObject(win, 'VantuTheme');
   }
 
   // ---- host and page globals ----
 
   /** The host's dark-mode answer; false when the host object is missing or fails. */
   isNight(): boolean {
-    const answer = tryHostMember(this.#win, 'VantuTheme', 'isNight');
+    const answer = tryHostMember(this._win, 'VantuTheme', 'isNight');
     return answer !== MISSING && Boolean(answer);
   }
 
   /** The night level from the host's dark configuration; 0 when not night or on any failure. */
   getSystemDarkModeBackgroundMaxL(): number {
-    if (!this.isNight() || !this.#theme) return 0;
+    if (!this.isNight() || !this._theme) return 0;
     try {
-      const text = callHostMember({ VantuTheme: this.#theme }, 'VantuTheme', 'getDarkConfiguration');
+      const text = callHostMember({ VantuTheme: this._theme }, 'VantuTheme', 'getDarkConfiguration');
       if (text === MISSING) return 0;
       const config = typeof text === 'string' ? JSON.parse(text) : text;
       const level = Number((config as { darkModeBackground?: unknown } | null)?.darkModeBackground);
@@ -127,16 +127,16 @@ export class NightModeController extends DarkColorMapping {
   // ---- lifecycle ----
 
   initEvent(): void {
-    this.messagehandler = (event) => this.#onMessage(event);
-    this.#win.addEventListener('message', this.messagehandler);
+    this.messagehandler = (event) => this._onMessage(event);
+    this._win.addEventListener('message', this.messagehandler);
     this.whenReady(() => {
       // An exit before the document was ready removed the events for good.
-      if (this.#eventsRemoved) return;
+      if (this._eventsRemoved) return;
       try {
-        const body = this.#doc.getElementsByTagName('body')[0];
-        const Observer = (this.#win as Window & { MutationObserver: typeof MutationObserver })
+        const body = this._doc.getElementsByTagName('body')[0];
+        const Observer = (this._win as Window & { MutationObserver: typeof MutationObserver })
           .MutationObserver;
-        const observer = new Observer((records) => this.#onChanges(records));
+        const observer = new Observer((records) => this._onChanges(records));
         observer.observe(body as Node, { childList: true, subtree: true });
         this.observer = observer;
       } catch {
@@ -146,8 +146,8 @@ export class NightModeController extends DarkColorMapping {
   }
 
   removeEvent(): void {
-    this.#eventsRemoved = true;
-    if (this.messagehandler) this.#win.removeEventListener('message', this.messagehandler);
+    this._eventsRemoved = true;
+    if (this.messagehandler) this._win.removeEventListener('message', this.messagehandler);
     this.messagehandler = null;
     this.observer?.disconnect();
     this.observer = null;
@@ -155,53 +155,53 @@ export class NightModeController extends DarkColorMapping {
 
   apply(): void {
     if (this.isSettedNight) return;
-    const body = this.#doc.getElementsByTagName('body')[0];
+    const body = this._doc.getElementsByTagName('body')[0];
     if (body && hasClassOf(body, this.darkBodyExclude)) return;
     this.isSettedNight = true;
-    this.#newPeriod();
+    this._newPeriod();
     this.injectStyle(baseSheet(this.toDark('rgb(255, 255, 255)')!), BASE_SHEET_ID);
-    this.#addRootClasses();
+    this._addRootClasses();
     this.injectStyle(SNAPSHOT_SHEET, SNAPSHOT_SHEET_ID);
     this.applyIframeNight();
-    this.applyElems(this.#doc);
+    this.applyElems(this._doc);
   }
 
   exit(): void {
     this.removeEvent();
     this.isSettedNight = false;
-    this.#newPeriod();
+    this._newPeriod();
     this.removeStyle(BASE_SHEET_ID);
-    this.#removeRootClasses();
+    this._removeRootClasses();
     this.removeStyle(SNAPSHOT_SHEET_ID);
     this.removeStyle(ELEMENT_SHEET_ID);
-    this.#ruledKeys.clear();
+    this._ruledKeys.clear();
     this.exitIframeNight();
     this.styleCacheMap = {};
     this.clearColorCaches();
-    this.#keyParts.clear();
+    this._keyParts.clear();
   }
 
   applyIframeNight(): void {
-    this.#tellFrames({ type: NIGHT_MESSAGE_TYPE, action: APPLY_ACTION, light: this.light });
+    this._tellFrames({ type: NIGHT_MESSAGE_TYPE, action: APPLY_ACTION, light: this.light });
   }
 
   exitIframeNight(): void {
-    this.#tellFrames({ type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION });
+    this._tellFrames({ type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION });
   }
 
   // ---- page writes ----
 
   /** Runs the action now when the document is at least interactive, else once its content is loaded. */
   whenReady(action: () => void): void {
-    if (READY_STATES.has(this.#doc.readyState)) action();
-    else this.#doc.addEventListener('DOMContentLoaded', () => action(), { once: true });
+    if (READY_STATES.has(this._doc.readyState)) action();
+    else this._doc.addEventListener('DOMContentLoaded', () => action(), { once: true });
   }
 
   injectStyle(text: string, id: string): void {
-    this.#doc.getElementById(id)?.remove();
-    const host = this.#host();
+    this._doc.getElementById(id)?.remove();
+    const host = this._host();
     if (!host) return;
-    const style = this.#doc.createElement('style');
+    const style = this._doc.createElement('style');
     style.setAttribute('type', 'text/css');
     style.setAttribute('rel', 'stylesheet');
     style.id = id;
@@ -210,57 +210,57 @@ export class NightModeController extends DarkColorMapping {
   }
 
   removeStyle(id: string): void {
-    const element = this.#doc.getElementById(id);
-    if (element && this.#host()?.contains(element)) element.remove();
+    const element = this._doc.getElementById(id);
+    if (element && this._host()?.contains(element)) element.remove();
   }
 
   /** Schedules one element pass over the subtree below `root`, 16 ms after the document is ready. */
   applyElems(root: Document | Element): void {
-    const period = this.#period;
+    const period = this._period;
     this.whenReady(() => {
-      if (period !== this.#period) return;
+      if (period !== this._period) return;
       this.removeStyle(SNAPSHOT_SHEET_ID);
-      const timer = this.#win.setTimeout(() => {
-        this.#timers.delete(timer);
-        if (period !== this.#period) return;
+      const timer = this._win.setTimeout(() => {
+        this._timers.delete(timer);
+        if (period !== this._period) return;
         try {
-          this.#runPass(root);
+          this._runPass(root);
         } catch {
           // A pass never throws into the page's own event handling.
         }
       }, 16);
-      this.#timers.add(timer);
+      this._timers.add(timer);
     });
   }
 
   /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
   resolveNodeDarkStyle(element: Element, kind: StyleKind): void {
-    const colors = this.#colorsOf(element, KINDS[kind].pseudo);
-    const key = styleKey(colors, this.#keyPart);
-    if (key) this.#store(kind, key, this.toDarkStyle(colors));
+    const colors = this._colorsOf(element, KINDS[kind].pseudo);
+    const key = styleKey(colors, this._keyPart);
+    if (key) this._store(kind, key, this.toDarkStyle(colors));
     const attribute = KINDS[kind].attribute;
     if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
   }
 
   // ---- private ----
 
-  #host(): Element | null {
-    return this.#styleHost ?? this.#doc.documentElement;
+  private _host(): Element | null {
+    return this._styleHost ?? this._doc.documentElement;
   }
 
-  #newPeriod(): void {
-    this.#period += 1;
-    for (const timer of this.#timers) this.#win.clearTimeout(timer);
-    this.#timers.clear();
+  private _newPeriod(): void {
+    this._period += 1;
+    for (const timer of this._timers) this._win.clearTimeout(timer);
+    this._timers.clear();
   }
 
-  #addRootClasses(): void {
-    const root = this.#doc.documentElement;
+  private _addRootClasses(): void {
+    const root = this._doc.documentElement;
     if (root) root.setAttribute('class', withRootClasses(root.getAttribute('class') ?? '', this.light));
   }
 
-  #removeRootClasses(): void {
-    const root = this.#doc.documentElement;
+  private _removeRootClasses(): void {
+    const root = this._doc.documentElement;
     const classText = root?.getAttribute('class');
     if (root && classText != null) {
       const kept = withoutRootClasses(classText);
@@ -268,7 +268,7 @@ export class NightModeController extends DarkColorMapping {
     }
   }
 
-  #store(kind: StyleKind, key: string, dark: DarkStyle): void {
+  private _store(kind: StyleKind, key: string, dark: DarkStyle): void {
     if (dark.backgroundColor === undefined && dark.borderColor === undefined && dark.color === undefined)
       return;
     let map = this.styleCacheMap[kind];
@@ -276,17 +276,17 @@ export class NightModeController extends DarkColorMapping {
     map.set(key, dark);
   }
 
-  #runPass(root: Document | Element): void {
+  private _runPass(root: Document | Element): void {
     const elements = passElements(root);
     if (this.passOrder === 'sequential') {
       for (const element of elements) {
         this.resolveNodeDarkStyle(element, 'normal');
-        this.#markFormField(element);
+        this._markFormField(element);
       }
     } else {
-      this.#resolveBatched(elements);
+      this._resolveBatched(elements);
     }
-    this.#writeElementSheet();
+    this._writeElementSheet();
   }
 
   /**
@@ -294,23 +294,31 @@ export class NightModeController extends DarkColorMapping {
    * later read only when the sheet in place already has a rule for its key: then the element's
    * descendants (which may inherit its night colour) are read again before they are marked.
    */
-  #resolveBatched(elements: Element[]): void {
+  private _resolveBatched(elements: Element[]): void {
     const attribute = KINDS.normal.attribute;
-    // Dark styles by key, with the texts they were made from: equal texts give equal results.
-    const made = new Map<string, { colors: ColorStyle; dark: DarkStyle }>();
+    // Key and dark style by the exact three texts (background, then text, then border colour):
+    // equal texts give an equal key and an equal dark style, so each combination is worked out once.
+    const made = new Map<string, Map<string, Map<string, { key: string; dark: DarkStyle | undefined }>>>();
     const keys = new Array<string>(elements.length);
     const darks = new Array<DarkStyle | undefined>(elements.length);
     const read = (from: number, to: number) => {
       for (let i = from; i < to; i += 1) {
-        const colors = this.#colorsOf(elements[i]!, null);
-        const key = styleKey(colors, this.#keyPart);
-        keys[i] = key;
-        if (!key) continue;
-        let entry = made.get(key);
-        if (!entry || !sameColors(entry.colors, colors)) {
-          entry = { colors, dark: this.toDarkStyle(colors) };
-          made.set(key, entry);
+        const style = this._win.getComputedStyle(elements[i]!);
+        const backgroundColor = style.backgroundColor;
+        const color = style.color;
+        const borderColor = style.borderColor;
+        let byColor = made.get(backgroundColor);
+        if (!byColor) made.set(backgroundColor, (byColor = new Map()));
+        let byBorder = byColor.get(color);
+        if (!byBorder) byColor.set(color, (byBorder = new Map()));
+        let entry = byBorder.get(borderColor);
+        if (!entry) {
+          const colors = { backgroundColor, color, borderColor };
+          const key = styleKey(colors, this._keyPart);
+          entry = { key, dark: key ? this.toDarkStyle(colors) : undefined };
+          byBorder.set(borderColor, entry);
         }
+        keys[i] = entry.key;
         darks[i] = entry.dark;
       }
     };
@@ -318,43 +326,49 @@ export class NightModeController extends DarkColorMapping {
     for (let i = 0; i < elements.length; i += 1) {
       const element = elements[i]!;
       const key = keys[i]!;
-      if (key) this.#store('normal', key, darks[i]!);
+      // Storing the same dark style again under its key changes nothing: skip the map write.
+      if (key && this.styleCacheMap.normal?.get(key) !== darks[i]) this._store('normal', key, darks[i]!);
       if (!element.getAttribute(attribute)) {
         element.setAttribute(attribute, key);
-        if (this.#ruledKeys.has(key)) {
+        if (this._ruledKeys.has(key)) {
           let end = i + 1;
           while (end < elements.length && element.contains(elements[end]!)) end += 1;
           read(i + 1, end);
         }
       }
-      this.#markFormField(element);
+      this._markFormField(element);
     }
   }
 
   /** The three computed colours, each read once. */
-  #colorsOf(element: Element, pseudo: string | null): ColorStyle {
-    const style = this.#win.getComputedStyle(element, pseudo);
+  private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
+    const style = this._win.getComputedStyle(element, pseudo);
     return { backgroundColor: style.backgroundColor, color: style.color, borderColor: style.borderColor };
   }
 
-  #markFormField(element: Element): void {
-    if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA')
+  private _markFormField(element: Element): void {
+    // localName is the cheap test that rules out nearly every element; tagName keeps it to HTML.
+    const name = element.localName;
+    if (
+      (name === 'input' || name === 'textarea') &&
+      (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA')
+    )
       element.classList.add(FORM_FIELD_CLASS);
   }
 
-  #writeElementSheet(): void {
+  private _writeElementSheet(): void {
     const groups: string[] = [];
     for (const kind of SHEET_KIND_ORDER) {
       const map = this.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
     this.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
-    this.#ruledKeys = new Set(this.styleCacheMap.normal?.keys());
+    this._ruledKeys = new Set(this.styleCacheMap.normal?.keys());
   }
 
-  #tellFrames(message: ControlMessage): void {
+  private _tellFrames(message: ControlMessage): void {
     const text = JSON.stringify(message);
-    for (const frame of this.#doc.querySelectorAll('iframe, frame')) {
+    for (const frame of this._doc.querySelectorAll('iframe, frame')) {
       try {
         (frame as HTMLIFrameElement).contentWindow?.postMessage(text, '*');
       } catch {
@@ -367,10 +381,10 @@ export class NightModeController extends DarkColorMapping {
    * Control messages come from the host (through this window) or from the parent's controller; a
    * message from any other window, such as a frame of this page or an opener, is not obeyed.
    */
-  #onMessage(event: MessageEvent): void {
+  private _onMessage(event: MessageEvent): void {
     try {
       const source = event.source;
-      if (source !== null && source !== this.#win && source !== this.#win.parent) return;
+      if (source !== null && source !== this._win && source !== this._win.parent) return;
       const message = JSON.parse(event.data as string) as Partial<ControlMessage> | null;
       if (!message || message.type !== NIGHT_MESSAGE_TYPE) return;
       if (message.action === APPLY_ACTION) {
@@ -384,15 +398,11 @@ export class NightModeController extends DarkColorMapping {
     }
   }
 
-  #onChanges(records: MutationRecord[]): void {
+  private _onChanges(records: MutationRecord[]): void {
     if (!this.isSettedNight) return;
     for (const record of records) {
       if (record.target.nodeType === 1 || record.target.nodeType === 9)
         this.applyElems(record.target as Element | Document);
     }
   }
-}
-
-function sameColors(a: ColorStyle, b: ColorStyle): boolean {
-  return a.backgroundColor === b.backgroundColor && a.color === b.color && a.borderColor === b.borderColor;
 }
