@@ -2,6 +2,7 @@
 // side, named callbacks and the client's events.
 import type { HostScope } from '../native/host-objects';
 import type { AsyncInvokeResult, InvokeArgs, InvokeResult } from './api-map';
+import { createAuthorisationValidator } from './auth/authorisation-validator';
 import { BridgeError } from './bridge-error';
 import { hasData, isRecord } from './bridge-response';
 import { Bus, type BusHandler } from './bus';
@@ -55,6 +56,7 @@ export class BridgeClient implements LogSource {
 
   constructor() {
     this.dispatcher = new CallDispatcher(this);
+    this.dispatcher.validator = createAuthorisationValidator(() => this.auths);
     this.log = createLogger(CLIENT_LOG_LABEL, this);
     // The native side calls these detached from the client.
     this.callback = this.callback.bind(this);

@@ -26,3 +26,6 @@ export const AUTH_CACHE_MAX_MS = 604_800_000;
 
 /** What stands in the debug log for an authorisation value. */
 export const SECRET_MASK = '******';
+
+/** A validity level from which a call needs the super level; below it (and -1, no level) the second level. */
+export const SUPER_LEVEL = 3;

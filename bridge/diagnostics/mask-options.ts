@@ -14,5 +14,9 @@ export function maskOptions(options: BridgeOptions): Record<string, unknown> {
   for (const field of AUTH_OPTION_FIELDS) {
     if (Object.hasOwn(masked, field)) masked[field] = SECRET_MASK;
   }
+  // Named, not shown: the scope holds the published client, whose options hold the keys in clear,
+  // and a console lets anyone open a logged object.
+  if (masked.mockSandbox !== undefined)
+    masked.mockSandbox = Object.prototype.toString.call(masked.mockSandbox);
   return masked;
 }
