@@ -146,27 +146,33 @@ describe('validators of the reading dictionaries on corrupted copies', () => {
   });
 });
 
-describe.skipIf(!existsSync(fixturesDir))('the readings agree with the public pinyin data', () => {
-  it('gives every word of duoyinzi.txt and test.txt a reading that one of its characters has there', () => {
-    const table = PinyinTable.load();
-    const wrong: string[] = [];
-    for (const dict of [readDuoyinzi(duoyinzi), readCharacterReadings(test)]) {
-      for (const [reading, words] of dict.byReading) {
-        for (const word of words) {
-          const sources =
-            [...word].length === 1
-              ? [table.characters.get(word)]
-              : [table.phrases.get(word), table.polyphonePhrases.get(word)];
-          if (!sources.some((syllables) => syllables?.includes(reading))) wrong.push(`${word}:${reading}`);
+const fixtures = existsSync(fixturesDir);
+describe.skipIf(!fixtures)(
+  fixtures
+    ? 'the readings agree with the public pinyin data'
+    : `the readings agree with the public pinyin data (skipped: no pinyin fixtures at ${fixturesDir})`,
+  () => {
+    it('gives every word of duoyinzi.txt and test.txt a reading that one of its characters has there', () => {
+      const table = PinyinTable.load();
+      const wrong: string[] = [];
+      for (const dict of [readDuoyinzi(duoyinzi), readCharacterReadings(test)]) {
+        for (const [reading, words] of dict.byReading) {
+          for (const word of words) {
+            const sources =
+              [...word].length === 1
+                ? [table.characters.get(word)]
+                : [table.phrases.get(word), table.polyphonePhrases.get(word)];
+            if (!sources.some((syllables) => syllables?.includes(reading))) wrong.push(`${word}:${reading}`);
+          }
         }
       }
-    }
-    expect(wrong).toEqual([]);
-  });
+      expect(wrong).toEqual([]);
+    });
 
-  it('writes every word of mutil_pinyin.dict as the phrase list reads it', () => {
-    const table = PinyinTable.load();
-    for (const entry of readMutilPinyin(mutil).values())
-      expect(table.phrases.get(entry.word), entry.word).toEqual(entry.syllables);
-  });
-});
+    it('writes every word of mutil_pinyin.dict as the phrase list reads it', () => {
+      const table = PinyinTable.load();
+      for (const entry of readMutilPinyin(mutil).values())
+        expect(table.phrases.get(entry.word), entry.word).toEqual(entry.syllables);
+    });
+  },
+);

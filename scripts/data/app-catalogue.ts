@@ -46,7 +46,7 @@ export const appCatalogue: readonly string[] = [
   '虎牙直播|com.duowan.kiwi|2|虎牙,huya',
   'YY|com.duowan.mobile|3|yy语音',
   // music and audio
-  '网易云音乐|com.netease.cloudmusic|1|网易云,网抑云,wyy,云音乐,neteasemusic',
+  '网易云音乐|com.netease.cloudmusic|1|网易云,网抑云,wyy,云音乐',
   'QQ音乐|com.tencent.qqmusic|1|qq音乐,qqmusic,扣扣音乐',
   '酷狗音乐|com.kugou.android|1|酷狗,kugou,酷够',
   '酷我音乐|cn.kuwo.player|2|酷我,kuwo',

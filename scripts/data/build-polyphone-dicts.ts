@@ -1,5 +1,5 @@
 // Makes data/duoyinzi.txt, data/test.txt and data/mutil_pinyin.dict from the pinyin fixtures.
-// Run: npx tsx scripts/data/build-polyphone-dicts.ts
+// Run: npx tsx scripts/data/build-polyphone-dicts.ts [--check]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,8 @@ import { formatFault, type DataFault } from '../../data/readers/data-fault';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data');
 const table = PinyinTable.load();
+/** With --check the generator compares its output with the committed files instead of writing them. */
+const checkOnly = process.argv.includes('--check');
 
 // The polyphones: characters with two or more readings once tones are dropped.
 interface PolyphoneRow {
@@ -176,5 +178,10 @@ function write(file: string, records: string[], validate: (text: string, file: s
   const text = `${records.join('\n')}\n`;
   const faults = validate(text, file);
   if (faults.length > 0) throw new Error(faults.slice(0, 5).map(formatFault).join('\n'));
-  writeFileSync(join(dataDir, file), text);
+  const path = join(dataDir, file);
+  if (!checkOnly) writeFileSync(path, text);
+  else if (readFileSync(path, 'utf8') !== text) {
+    console.error(`${file} differs from what the generator makes`);
+    process.exitCode = 1;
+  }
 }

@@ -1,6 +1,6 @@
 // Makes data/app_name_dict.json and data/refresh_dict.json from the app and setting catalogues.
-// Run: npx tsx scripts/data/build-suggestion-dicts.ts (needs the pinyin fixtures).
-import { writeFileSync } from 'node:fs';
+// Run: npx tsx scripts/data/build-suggestion-dicts.ts [--check] (needs the pinyin fixtures).
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appCatalogue } from './app-catalogue';
@@ -22,6 +22,8 @@ import { formatFault, type DataFault } from '../../data/readers/data-fault';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data');
 const table = PinyinTable.load();
+/** With --check the generator compares its output with the committed files instead of writing them. */
+const checkOnly = process.argv.includes('--check');
 
 interface AppRow {
   display: string;
@@ -73,7 +75,12 @@ function table_(candidates: Scored[]): string {
 function checked(file: string, text: string, validate: (text: string, file: string) => DataFault[]): void {
   const faults = validate(text, file);
   if (faults.length > 0) throw new Error(faults.slice(0, 5).map(formatFault).join('\n'));
-  writeFileSync(join(dataDir, file), text);
+  const path = join(dataDir, file);
+  if (!checkOnly) writeFileSync(path, text);
+  else if (readFileSync(path, 'utf8') !== text) {
+    console.error(`${file} differs from what the generator makes`);
+    process.exitCode = 1;
+  }
 }
 
 const apps = appCatalogue.map(parseRow);
