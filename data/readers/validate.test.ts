@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { dataFiles, kindOf } from './data-files';
 import { dataDir, shipped } from './corrupt-copy';
 import { dataCheck } from './validate';
@@ -19,6 +19,7 @@ function run(args: string[]): { status: number; out: string[]; err: string[] } {
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'data-check-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 function scratchFile(name: string, text: string): string {
   const path = join(scratch, name);
   writeFileSync(path, text);
