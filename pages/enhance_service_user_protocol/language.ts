@@ -40,8 +40,10 @@ export function agreementLanguage(viewLanguage: string, query: string): string {
   return fromQuery ? fromQuery : viewLanguage;
 }
 
+// Own keys only, so "constructor" and the like read English. Not Object.hasOwn: web views before
+// Chromium 93 lack it.
 export function agreementVersion(language: string): AgreementVersion {
-  return Object.hasOwn(VERSIONS, language) ? VERSIONS[language]! : ENGLISH;
+  return Object.prototype.hasOwnProperty.call(VERSIONS, language) ? VERSIONS[language]! : ENGLISH;
 }
 
 /** Sets the title and shows the first block of the chosen version; the others stay hidden. */

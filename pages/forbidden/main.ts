@@ -1,5 +1,5 @@
 import { startForbiddenPage } from './forbidden-page';
-import { pageScope } from '../../native/host-access';
+import { windowScope } from '../common/page-scope';
 import nightImage from './images/night.svg';
 
-startForbiddenPage(nightImage, pageScope(), document);
+startForbiddenPage(nightImage, windowScope(), document);
