@@ -1,8 +1,6 @@
 // The elements one pass resolves: those below the root in document order, less the excluded ones.
-import { DARK_NODE_EXCLUDE, DARK_WRAP_NODE_EXCLUDE, SKIPPED_TAGS } from './night-mode-names';
+import { SKIPPED_TAGS } from './night-mode-names';
 
-/** Both exclusion lists share this prefix, so most class texts are ruled out by one search. */
-const EXCLUSION_PREFIX = 'vx-night-exclude-';
 const SHOW_ELEMENT = 1; // NodeFilter.SHOW_ELEMENT, without reaching for a global
 
 /**
@@ -20,10 +18,16 @@ export function hasClassOf(element: Element, list: readonly string[]): boolean {
  * of the node list, or with a skipped tag, is left out but its children are walked; one with a class
  * of the wrap list is left out with everything inside it.
  */
-export function passElements(root: Document | Element): Element[] {
-  // Most pages use no exclusion class at all: one native query tells, and then a plain list of
-  // every element below the root (in document order) only loses the skipped tags.
-  if (root.querySelector(`[class*="${EXCLUSION_PREFIX}"]`) === null) {
+export function passElements(
+  root: Document | Element,
+  nodeExclude: readonly string[],
+  wrapExclude: readonly string[],
+): Element[] {
+  const names = [...nodeExclude, ...wrapExclude];
+  // Most pages use no exclusion class at all: one native query for class texts that contain any of
+  // the names tells, and then a plain list of every element below the root (in document order)
+  // only loses the skipped tags.
+  if (!anyCandidate(root, names)) {
     const all = root.getElementsByTagName('*');
     const found: Element[] = [];
     for (let i = 0; i < all.length; i += 1) {
@@ -38,12 +42,12 @@ export function passElements(root: Document | Element): Element[] {
   let node = walker.nextNode() as Element | null;
   while (node) {
     const classText = node.getAttribute('class');
-    if (classText !== null && classText.includes(EXCLUSION_PREFIX)) {
-      if (hasClassOf(node, DARK_NODE_EXCLUDE)) {
+    if (classText !== null && names.some((name) => classText.includes(name))) {
+      if (hasClassOf(node, nodeExclude)) {
         node = walker.nextNode() as Element | null;
         continue;
       }
-      if (hasClassOf(node, DARK_WRAP_NODE_EXCLUDE)) {
+      if (hasClassOf(node, wrapExclude)) {
         node = nextOutside(walker, root);
         continue;
       }
@@ -61,5 +65,20 @@ function nextOutside(walker: TreeWalker, root: Node): Element | null {
     if (sibling) return sibling as Element;
     const parent = walker.parentNode();
     if (!parent || parent === root) return null;
+  }
+}
+
+/** Whether any element below the root has a class text containing one of the names. */
+function anyCandidate(root: Document | Element, names: readonly string[]): boolean {
+  if (names.length === 0) return false;
+  // An empty name matches the empty piece of a class text with two spaces in a row: walk carefully.
+  if (names.includes('')) return true;
+  try {
+    return (
+      root.querySelector(names.map((name) => `[class*="${name.replace(/["\\]/g, '\\$&')}"]`).join(',')) !==
+      null
+    );
+  } catch {
+    return true; // a name no selector can hold: take the careful walk
   }
 }

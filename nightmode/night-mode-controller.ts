@@ -277,7 +277,7 @@ export class NightModeController extends DarkColorMapping {
   }
 
   private _runPass(root: Document | Element): void {
-    const elements = passElements(root);
+    const elements = passElements(root, this.darkNodeExclude, this.darkWrapNodeExclude);
     if (this.passOrder === 'sequential') {
       for (const element of elements) {
         this.resolveNodeDarkStyle(element, 'normal');

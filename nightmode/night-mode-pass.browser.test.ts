@@ -141,6 +141,20 @@ describe('element pass', () => {
     expect([mark('node'), mark('wrap'), mark('inWrap')]).toEqual([null, null, null]);
   });
 
+  it('uses exclusion lists the host replaced', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<div id="own" class="keep-me" style="background:#fff"><p id="child" style="background:#fff">in</p></div>' +
+        '<div id="old" class="vx-night-exclude-node" style="background:#fff">old</div>',
+    );
+    controller.darkNodeExclude = ['keep-me'];
+    controller.apply();
+    await settle(win);
+    const mark = (id: string) => doc.getElementById(id)!.getAttribute('data-normal-dark');
+    expect(mark('own')).toBeNull();
+    expect(mark('child')).not.toBeNull();
+    expect(mark('old')).not.toBeNull();
+  });
+
   it('reads the classes of inline SVG elements and walks on past them', async () => {
     const { doc, win, controller } = await loadPage(
       '<svg id="svg" class="icon"><g id="skip" class="x vx-night-exclude-child-nodes"><rect id="rect"/></g><circle id="circle" class="dot"/></svg>' +
