@@ -22,6 +22,22 @@ describe('attachFade', () => {
     expect(area.className).toBe('err-img');
   });
 
+  it('a tap ignored during a fade leaves no timer behind to cut the next fade short', () => {
+    const control = document.createElement('a');
+    const area = document.createElement('div');
+    attachFade(control, area);
+    control.click();
+    vi.advanceTimersByTime(300);
+    control.click();
+    vi.advanceTimersByTime(300);
+    control.click();
+    expect(area.className).toBe('err-img fadeIn animated');
+    vi.advanceTimersByTime(499);
+    expect(area.className).toBe('err-img fadeIn animated');
+    vi.advanceTimersByTime(1);
+    expect(area.className).toBe('err-img');
+  });
+
   it('fades again on a tap after the previous fade ended', () => {
     const control = document.createElement('a');
     const area = document.createElement('div');

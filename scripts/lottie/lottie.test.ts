@@ -100,3 +100,35 @@ describe('generated illustration files', () => {
     },
   );
 });
+
+describe('night palettes', () => {
+  /** Every fill and stroke colour of an animation, as the SVG player writes it (#rrggbb). */
+  function paints(data: unknown): Set<string> {
+    const found = new Set<string>();
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (node === null || typeof node !== 'object') return;
+      const item = node as { ty?: string; c?: { k: unknown } };
+      if ((item.ty === 'fl' || item.ty === 'st') && item.c) {
+        const channels = (item.c.k as number[]).slice(0, 3);
+        found.add(
+          `#${channels
+            .map((c) =>
+              Math.floor(c * 255)
+                .toString(16)
+                .padStart(2, '0'),
+            )
+            .join('')}`,
+        );
+      }
+      Object.values(node).forEach(walk);
+    };
+    walk(data);
+    return found;
+  }
+
+  it('the load-error night set draws only in its two dark greys and the pale lavender', () => {
+    const night = illustrationFiles()['pages/network_stat_error/animations/night.json'];
+    expect([...paints(night)].sort()).toEqual(['#292b33', '#43484c', '#babede']);
+  });
+});
