@@ -105,8 +105,18 @@ const results = await page.evaluate(
     const untimedInvoke = await perCallSync(() => client.invoke('Common.isDarkMode'));
     (performance as { mark?: unknown }).mark = mark;
     const timedInvoke = await perCallSync(() => client.invoke('Common.isDarkMode'));
+    // What the platform alone charges for two marks and a measure with a detail.
+    const marksAlone = await perCallSync(() => {
+      performance.mark('start-bench');
+      performance.mark('end-bench');
+      performance.measure('bench', {
+        start: 'start-bench',
+        end: 'end-bench',
+        detail: { args: ['Common.isDarkMode'] },
+      });
+    });
     clearTimeline();
-    return { floor, syncInvoke, asyncFloor, asyncInvoke, untimedInvoke, timedInvoke };
+    return { floor, syncInvoke, asyncFloor, asyncInvoke, untimedInvoke, timedInvoke, marksAlone };
   },
   { callsPerRun: CALLS_PER_RUN, runs: RUNS },
 );
@@ -164,6 +174,10 @@ console.log(
 console.log(`invoke, timeline off                         ${us(results.untimedInvoke)}`);
 console.log(
   `invoke, timeline on (2 marks + 1 measure)    ${us(results.timedInvoke)}  ${ratio(results.timedInvoke, results.untimedInvoke)} of timeline off`,
+);
+console.log(`platform: 2 marks + 1 measure, no client     ${us(results.marksAlone)}`);
+console.log(
+  `client without the timeline                  ${ratio(results.untimedInvoke, results.floor)} of floor`,
 );
 console.log(
   `memory: heap ${before.toFixed(2)} MB before; after ${MEMORY_CALLS} answered asyncInvoke calls ${afterCleared.toFixed(2)} MB (timeline cleared by the page, bus keys left: ${busAfter})`,

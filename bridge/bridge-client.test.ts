@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeClient } from './bridge-client';
 import { BridgeError } from './bridge-error';
 import { Injectable } from './decorators/injectable';
+import type { VantuApiInvoker } from './vantu-api-invoker';
 import { nextTask, simulatedPage } from './testing/simulated-page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -60,6 +61,31 @@ describe('method paths', () => {
     expect(page.client.isMethodValid('Common.isDarkMode')).toBe(false);
     page.sandbox.VantuApi = api;
     expect(page.client.isMethodValid('Common.isDarkMode')).toBe(true);
+  });
+});
+
+describe('validExecutePath', () => {
+  it.each([
+    ['a level 0 as no level', '{"code":0,"data":{"valid":true,"level":0}}', { valid: true, level: -1 }],
+    [
+      'data as a JSON text',
+      '{"code":0,"data":"{\\"valid\\":true,\\"level\\":2}"}',
+      { valid: true, level: 2 },
+    ],
+    ['a missing valid as false', '{"code":0,"data":{"level":2}}', { valid: false, level: 2 }],
+    ['a success without data as invalid', '{"code":0}', { valid: false, level: -1 }],
+    ['a failure code as invalid', '{"code":1,"data":{"valid":true}}', { valid: false, level: -1 }],
+    ['an answer that is not JSON as invalid', 'garbage', { valid: false, level: -1 }],
+    [
+      'a record answer like its text',
+      { code: 0, data: { valid: true, level: 1 } },
+      { valid: true, level: 1 },
+    ],
+  ])('reads %s', async (_case, answer, expected) => {
+    const page = await readyPage();
+    (page.sandbox.VantuApi as { hasApi: () => unknown }).hasApi = () => answer;
+    const invoker = page.client.invokes[0] as VantuApiInvoker;
+    expect(invoker.validExecutePath('Common', 'isDarkMode')).toEqual(expected);
   });
 });
 

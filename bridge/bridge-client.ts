@@ -153,7 +153,10 @@ export class BridgeClient implements LogSource {
   /** Asked at every log line, so it is a plain map lookup. */
   isDebugEnabled(): boolean {
     const provider = this.container.providers.get(DEBUG_ENABLED_KEY);
-    return provider !== undefined && this.container.injectWithProvider(DEBUG_ENABLED, provider) === true;
+    if (provider === undefined) return false;
+    const value =
+      'useValue' in provider ? provider.useValue : this.container.injectWithProvider(DEBUG_ENABLED, provider);
+    return value === true;
   }
 
   on<E extends ClientEventName>(name: E, handler: ClientEventHandler<E>): void {

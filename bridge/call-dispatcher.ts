@@ -27,15 +27,25 @@ export class CallDispatcher {
 
   @Log()
   parseParams(...input: unknown[]): CallRecord {
-    const args = [...input];
-    const callback =
-      typeof args[args.length - 1] === 'function' ? (args.pop() as ResponseCallback) : undefined;
-    const path = args.shift();
+    // Runs on every call: plain loops and assignments, no spreads.
+    let end = input.length;
+    const last = input[end - 1];
+    const callback = typeof last === 'function' ? (last as ResponseCallback) : undefined;
+    if (callback) end -= 1;
+    const path = input[0];
     const { namespace, method } = splitMethodPath(typeof path === 'string' ? path : '');
-    if (args.some((arg) => typeof arg === 'function')) {
-      throw this.core.createError(BRIDGE_ERRORS.typeException);
+    const args: unknown[] = [];
+    let misplacedFunction = false;
+    for (let i = 1; i < end; i += 1) {
+      const arg = input[i];
+      if (typeof arg === 'function') misplacedFunction = true;
+      args.push(arg);
     }
-    return { ...(namespace !== undefined && { namespace }), method, args, ...(callback && { callback }) };
+    if (misplacedFunction) throw this.core.createError(BRIDGE_ERRORS.typeException);
+    const record: CallRecord = { method, args };
+    if (namespace !== undefined) record.namespace = namespace;
+    if (callback) record.callback = callback;
+    return record;
   }
 
   @Log()
@@ -85,8 +95,10 @@ export class CallDispatcher {
         namespace: record.namespace ?? '',
         method: record.method,
       };
-      const args = handleInterceptorsInput(this.core, resolved.interceptorsInput, record.args);
-      return { invoker, resolved, record: { ...record, args } };
+      const args = resolved.interceptorsInput
+        ? handleInterceptorsInput(this.core, resolved.interceptorsInput, record.args)
+        : record.args;
+      return { invoker, resolved, record: args === record.args ? record : { ...record, args } };
     }
     return undefined;
   }

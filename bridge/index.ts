@@ -1,7 +1,9 @@
 // The bridge client library. The default export is the page's one client, with its providers
 // registered and not yet configured; the named exports are its parts.
 import 'reflect-metadata';
+import type { BridgeError } from './bridge-error';
 import { createBridgeClient } from './create-client';
+import type { ErrorSpec } from './error-codes';
 
 export { BridgeClient, type ReadinessStep } from './bridge-client';
 export { CallDispatcher } from './call-dispatcher';
@@ -55,3 +57,6 @@ export { createBridgeClient } from './create-client';
 
 const client = createBridgeClient();
 export default client;
+
+/** Makes an error record on the page's client (announced there as "error"). */
+export const createError = (spec: ErrorSpec): BridgeError => client.createError(spec);

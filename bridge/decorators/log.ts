@@ -12,7 +12,7 @@ export function Log(label?: string): MethodDecorator {
       if (source?.isDebugEnabled()) writeLine(source, name, ['>', argumentsText(args)]);
       // A raised error passes on with no exit line.
       const result = original.apply(this, args);
-      if (source) writeLine(source, name, ['<', result]);
+      if (source?.isDebugEnabled()) writeLine(source, name, ['<', result]);
       return result;
     };
     descriptor.value = wrapped as never;

@@ -21,10 +21,12 @@ export function Memo(keyArgs?: (args: unknown[]) => unknown[]): MethodDecorator 
       const tableName = owner === target ? operation : `${named as string}.${operation}`;
       let table = tables.get(owner);
       if (!table) tables.set(owner, (table = new Map()));
-      const key = argumentsText(keyArgs ? keyArgs(args) : args);
+      const keyed = keyArgs ? keyArgs(args) : args;
+      const key = memoKey(keyed);
       if (table.has(key)) {
         const source = logSourceOf(this);
-        if (source) writeLine(source, CACHE_LOG_LABEL, ['cache Hit', tableName, key]);
+        if (source?.isDebugEnabled())
+          writeLine(source, CACHE_LOG_LABEL, ['cache Hit', tableName, argumentsText(keyed)]);
         return table.get(key);
       }
       const result = original.apply(this, args);
@@ -33,4 +35,19 @@ export function Memo(keyArgs?: (args: unknown[]) => unknown[]): MethodDecorator 
     };
     descriptor.value = wrapped as never;
   };
+}
+
+/**
+ * The table key. Lists of texts (paths: the common case, asked on every call) get a cheap key that
+ * no JSON text can equal; anything else is keyed by its JSON text.
+ */
+function memoKey(args: readonly unknown[]): string {
+  // Length-prefixed, so no two lists share a key; the leading NUL keeps it apart from JSON texts.
+  let key = '\u0000';
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (typeof arg !== 'string') return argumentsText(args);
+    key += `${arg.length}:${arg}`;
+  }
+  return key;
 }

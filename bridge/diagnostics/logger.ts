@@ -41,7 +41,9 @@ export function createLogger(label: string, source: LogSource): LogFunction {
 /** The JSON text of an argument list with function values left out, for entry lines and memo keys. */
 export function argumentsText(args: readonly unknown[]): string {
   // The common case (paths and texts) needs no filtering; memo keys are built on every call.
-  if (args.every(isPrimitive)) return JSON.stringify(args);
+  let primitive = true;
+  for (let i = 0; i < args.length && primitive; i += 1) primitive = isPrimitive(args[i]);
+  if (primitive) return JSON.stringify(args);
   try {
     return JSON.stringify(
       args.filter((arg) => typeof arg !== 'function'),
