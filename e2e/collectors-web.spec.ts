@@ -245,7 +245,7 @@ test.describe('360 result page', () => {
 });
 
 test.describe('without a usable statistics object', () => {
-  const modes: PavoAdMode[] = ['missing', 'without-methods', 'throwing'];
+  const modes: PavoAdMode[] = ['missing', 'without-methods'];
   for (const mode of modes) {
     test(`(${mode}) every record shows once in the console under its "-local" label`, async ({
       page,
@@ -263,6 +263,21 @@ test.describe('without a usable statistics object', () => {
       expect(result.errors).toEqual([]);
     });
   }
+});
+
+test('a statistics object that throws still got every record: the delivered labels, no page error', async ({
+  page,
+  sites,
+}) => {
+  const result = await openResultPage(page, sites.url('m.baidu.com', BAIDU_PATH), WEB, 'throwing');
+  await result.start();
+  await page.click('[tpl="www_normal"] .c-gap-top-small');
+  const records = baiduRecords(sites.url('m.baidu.com', ''));
+  expect((await result.reports()).map((report) => report.text)).toEqual([...records, records[2]]);
+  const lines = (await result.consoleLines()).filter((line) => line.label.includes('埋点'));
+  expect(lines.map((line) => line.label)).toEqual([...Array(9).fill('曝光埋点'), '点击埋点']);
+  expect(lines.map((line) => JSON.stringify(line.value))).toEqual([...records, records[2]]);
+  expect(result.errors).toEqual([]);
 });
 
 test.describe('when the collector does nothing', () => {
