@@ -34,6 +34,11 @@ const ROW_ORDER = [
 const firstPass = (pageId?: string) =>
   ROW_ORDER.map(([id, title], index) => noteRecord(id, title, index + 1, pageId));
 
+/** Stops the page's clock (installed before the page loaded), so that only runFor moves it. */
+async function pauseClock(result: ResultPage): Promise<void> {
+  await result.page.clock.pauseAt(await result.page.evaluate(() => Date.now() + 1000));
+}
+
 async function exposures(result: ResultPage): Promise<string[]> {
   return (await result.reports()).filter((report) => report.kind === 'expose').map((report) => report.text);
 }
@@ -96,6 +101,29 @@ test.describe('clicks map through the row order', () => {
     await page.click('body', { position: { x: 2, y: 2 } });
     expect((await result.reports()).filter((report) => report.kind === 'click')).toEqual([]);
   });
+});
+
+test('on the page clock: the first scan at 100 ms, then a look every 1000 ms', async ({ page, sites }) => {
+  await page.clock.install();
+  const result = await openResultPage(page, sites.url('www.xiaohongshu.com', PATH), REDBOOK);
+  await pauseClock(result);
+  await result.start();
+  await page.clock.runFor(99);
+  expect(await exposures(result)).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await exposures(result)).toHaveLength(5);
+  await addCard(result, 0, 'p1', '轮询一');
+  await page.clock.runFor(999);
+  expect(await exposures(result)).toHaveLength(5);
+  await page.clock.runFor(1);
+  expect(await exposures(result)).toHaveLength(6);
+  // The cadence goes on from that look, not from the card's arrival.
+  await page.clock.runFor(500);
+  await addCard(result, 1, 'p2', '轮询二');
+  await page.clock.runFor(499);
+  expect(await exposures(result)).toHaveLength(6);
+  await page.clock.runFor(1);
+  expect((await exposures(result)).at(-1)).toBe(noteRecord('p2', '轮询二', 7));
 });
 
 test('cards added later are reported at the next poll, positions continuing', async ({ page, sites }) => {

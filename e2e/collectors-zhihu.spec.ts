@@ -28,6 +28,11 @@ const ORDINARY_RECORDS = [
   record('', '', 3),
 ];
 
+/** Stops the page's clock (installed before the page loaded), so that only runFor moves it. */
+async function pauseClock(result: ResultPage): Promise<void> {
+  await result.page.clock.pauseAt(await result.page.evaluate(() => Date.now() + 1000));
+}
+
 async function exposures(result: ResultPage): Promise<string[]> {
   return (await result.reports()).filter((report) => report.kind === 'expose').map((report) => report.text);
 }
@@ -141,6 +146,29 @@ test('scroll events within 200 ms of a handled one cause no scan; the next one a
   // No deferred run follows the dropped events.
   await page.waitForTimeout(300);
   expect(await exposures(result)).toHaveLength(3);
+  await scrollEvent(result);
+  expect(await exposures(result)).toHaveLength(4);
+});
+
+test('on the page clock: the first scan at 200 ms, and a scroll handled only 200 ms after the last', async ({
+  page,
+  sites,
+}) => {
+  await page.clock.install();
+  const result = await openResultPage(page, sites.url('www.zhihu.com', ORDINARY), ZHIHU);
+  await pauseClock(result);
+  await result.start();
+  await page.clock.runFor(199);
+  expect(await exposures(result)).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await exposures(result)).toEqual(ORDINARY_RECORDS);
+  // Handled, though it finds nothing new: the throttle counts from here.
+  await scrollEvent(result);
+  await addCards(result, ['节流后的卡片']);
+  await page.clock.runFor(199);
+  await scrollEvent(result);
+  expect(await exposures(result)).toHaveLength(3);
+  await page.clock.runFor(1);
   await scrollEvent(result);
   expect(await exposures(result)).toHaveLength(4);
 });
