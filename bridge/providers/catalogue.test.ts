@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeClient } from '../bridge-client';
 import { ClientDeclare } from '../decorators/client-declare';
+import { Declare } from '../decorators/declare';
+import { DisableCalledByCallId } from '../decorators/disable-called-by-call-id';
 import { Injectable } from '../decorators/injectable';
 import { Registry } from '../decorators/registry';
 import { UserDefined } from '../decorators/user-defined';
@@ -231,6 +233,28 @@ describe('named callbacks', () => {
       [true, { to: 'x' }],
       [true, undefined],
     ]);
+  });
+
+  it('answers a call of a no-call-id route through its registry callback, not its call id', async () => {
+    @Injectable()
+    class Pay {
+      constructor(readonly core: BridgeClient) {}
+      @Declare('Pay', 'start')
+      @Registry('Pay', 'onResult')
+      @DisableCalledByCallId()
+      start() {
+        return undefined;
+      }
+    }
+    const client = createBridgeClient();
+    client.use(Pay);
+    const page = simulatedPage({ paths: [...DEFAULT_PATHS, 'Pay.start'], order: 'manual' }, {}, client);
+    await client.ready();
+    const result = client.asyncInvoke('Pay.start', 'order-1');
+    expect(page.native('invokeApi')).toEqual([['Pay.start', '["order-1"]', 1]]);
+    page.answerPending();
+    (page.sandbox.Pay as { onResult: Progress }).onResult('{"code":0,"data":"paid"}');
+    await expect(result).resolves.toEqual({ code: 0, data: 'paid' });
   });
 
   it('keeps a handler registered under an undeclared path reachable only through callback', async () => {
