@@ -1,7 +1,11 @@
 // The built bridge module (dist/bridge/index.js) in Chromium, against the simulator's native side
 // installed into the real window: what crosses the boundary is read from the simulator's call log.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from 'playwright/test';
-import { hostCalls, installHost, plainUrl } from './support/host';
+import ts from 'typescript';
+import { distDir, hostCalls, installHost, plainUrl } from './support/host';
 
 async function loadBridge(page: Page) {
   await page.goto('/__host/blank.html');
@@ -77,4 +81,34 @@ test('the built client installs the named callbacks on the window', async ({ pag
     return seen;
   });
   expect(received).toEqual([{ pkg: 'a', progress: 50 }]);
+});
+
+test('the built declarations type-check a page that uses the client, typed paths included', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bridge-types-'));
+  const file = join(dir, 'page.ts');
+  const entry = JSON.stringify(join(distDir, 'bridge', 'index.js'));
+  writeFileSync(
+    file,
+    `import wv, { BRIDGE_ERRORS, createError, type BridgeResponse, type BridgeError } from ${entry};
+    const osid: BridgeResponse<string> | BridgeError = wv.invoke('Common.getOsid');
+    const error: BridgeError = createError(BRIDGE_ERRORS.unknownMethodPath);
+    const open: unknown = wv.invoke('Any.path', 1, { two: 2 });
+    wv.on('timing', (t) => t.duration.toFixed());
+    // @ts-expect-error "Common.isDarkMode" takes no argument
+    wv.invoke('Common.isDarkMode', 1);
+    export { osid, error, open };`,
+  );
+  const program = ts.createProgram([file], {
+    strict: true,
+    noEmit: true,
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    lib: ['lib.es2022.d.ts', 'lib.dom.d.ts'],
+    types: [],
+  });
+  const problems = ts
+    .getPreEmitDiagnostics(program)
+    .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  expect(problems).toEqual([]);
 });

@@ -153,7 +153,13 @@ async function buildBridge() {
   const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
   const outDir = join(root, 'dist', 'bridge', 'types');
   const options = { ...config.options, composite: false, incremental: false, declaration: true };
-  ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
+  // The metadata polyfill is a run-time import; declarations must not ask consumers for its types.
+  const writeTypes = (file, text) =>
+    ts.sys.writeFile(file, text.replace(/^import 'reflect-metadata';\n/gm, ''));
+  ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit(
+    undefined,
+    writeTypes,
+  );
   const types = './types/bridge/index.js';
   writeFileSync(
     join(root, 'dist', 'bridge', 'index.d.ts'),
