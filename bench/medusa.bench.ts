@@ -4,14 +4,16 @@
 // - the longest main-thread task while scrolling through 20 pages (400 products).
 // Build first (npm run bench does): node scripts/build.mjs --simulator
 //   node --import tsx bench/medusa.bench.ts
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
 import { startSearchService } from '../host/server/search/search-service';
-import { agentFile, distDir, distFileUrl } from '../e2e/support/host';
+import { agentFile, distDir } from '../e2e/support/host';
 import { median } from './measure';
 
 const LOADS = 15;
@@ -65,14 +67,21 @@ interface Answer {
   [key: string]: unknown;
 }
 
+// A copy of the built page and the host agent, so that a build running meanwhile cannot pull
+// them away mid-measurement.
+const snapshot = mkdtempSync(join(tmpdir(), 'medusa-bench-'));
+cpSync(join(distDir, 'offline', 'medusa'), join(snapshot, 'medusa'), { recursive: true });
+cpSync(agentFile, join(snapshot, 'agent.js'));
+const pageUrl = pathToFileURL(join(snapshot, 'medusa', 'index.html')).href;
+
 async function openPage(page: Page, keyword: string) {
-  await page.addInitScript({ path: agentFile });
+  await page.addInitScript({ path: join(snapshot, 'agent.js') });
   await page.addInitScript({ content: PROBE });
-  await page.goto(`${distFileUrl('offline/medusa/index.html')}?query=${encodeURIComponent(keyword)}&ms=dev`);
+  await page.goto(`${pageUrl}?query=${encodeURIComponent(keyword)}&ms=dev`);
 }
 
 function jsSize() {
-  const dir = join(distDir, 'offline', 'medusa', 'assets');
+  const dir = join(snapshot, 'medusa', 'assets');
   let raw = 0;
   let gzip = 0;
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
@@ -147,4 +156,5 @@ try {
 } finally {
   await browser.close();
   await service.close();
+  rmSync(snapshot, { recursive: true, force: true });
 }
