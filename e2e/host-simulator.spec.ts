@@ -94,3 +94,30 @@ test.describe('simulated VantuApi', () => {
     expect(present).toEqual(['pavoAd']);
   });
 });
+
+test.describe('simulated native side, unusual timing', () => {
+  test('"during-call" answers inside invokeApi, and callNamed reaches a callback installed by name', async ({
+    page,
+  }) => {
+    await installHost(page, { order: 'during-call' });
+    await page.goto('/__host/blank.html');
+    const seen = await page.evaluate(() => {
+      type Scope = {
+        VantuApi: { invokeApi(p: string, params: string, id: number): void };
+        wv: { callback(id: number): void };
+        Download: { receiveDownloadProgress(...texts: string[]): void };
+        __hostSimulator: { callNamed(g: string, m: string, ...texts: string[]): void };
+      };
+      const scope = window as unknown as Scope;
+      const events: string[] = [];
+      scope.wv = { callback: (id) => events.push(`answer ${id}`) };
+      scope.Download = { receiveDownloadProgress: (...texts) => events.push(`progress ${texts.join(',')}`) };
+      events.push('before');
+      scope.VantuApi.invokeApi('Common.getOsid', '[]', 9);
+      events.push('after');
+      scope.__hostSimulator.callNamed('Download', 'receiveDownloadProgress', 'a', 'b');
+      return events;
+    });
+    expect(seen).toEqual(['before', 'answer 9', 'after', 'progress a,b']);
+  });
+});

@@ -26,6 +26,7 @@ scope.__hostSimulator = {
   answerPending: native.answerPending,
   answer: native.answer,
   pendingCount: native.pendingCount,
+  callNamed: native.callNamed,
   clearCalls: log.clear,
 };
 

@@ -61,8 +61,9 @@ export function createNativeSide(scope: Record<string, unknown>, getScenario: ()
     invokeApi(path, params, callId) {
       const text = asText(answerFor(String(path), parseParams(params), getScenario()));
       log.record('VantuApi', 'invokeApi', [path, params, callId], text);
+      if (getScenario().order === 'during-call') return deliver({ callId, text });
       pending.push({ callId, text });
-      // Answers arrive as separate events, never inside the call that asked.
+      // Answers arrive as separate events, not inside the call that asked.
       setTimeout(flush, getScenario().latencyMs);
     },
   };
@@ -123,5 +124,12 @@ export function createNativeSide(scope: Record<string, unknown>, getScenario: ()
       deliver({ callId: callId as number, text });
     },
     pendingCount: () => pending.length,
+    /** Calls a callback the page installed by name, as the application does, e.g. ("Download", "receiveDownloadProgress"). */
+    callNamed(globalName: string, member: string, ...args: string[]) {
+      const target = scope[globalName] as Record<string, unknown> | undefined;
+      const fn = target?.[member];
+      log.record('callback', `${globalName}.${member}`, args);
+      return typeof fn === 'function' ? (fn as (...a: string[]) => unknown).apply(target, args) : undefined;
+    },
   };
 }

@@ -2,7 +2,11 @@
 // per page before the page's own scripts run.
 import type { HostObjectName } from '../../native/host-objects';
 
-export type AnswerOrder = 'fifo' | 'lifo' | 'manual';
+/**
+ * How asynchronous answers arrive: later in call order, later newest first, only on `answerPending`,
+ * or at once while `invokeApi` is still running (a native side that answers on the calling thread).
+ */
+export type AnswerOrder = 'fifo' | 'lifo' | 'manual' | 'during-call';
 
 export interface Scenario {
   /** Host objects installed into the page. */
@@ -24,7 +28,7 @@ export interface Scenario {
   nightLevel: number;
   /** Milliseconds before an asynchronous answer is delivered. */
   latencyMs: number;
-  /** Order in which pending asynchronous answers are delivered; "manual" waits for `answerPending`. */
+  /** How pending asynchronous answers are delivered (see AnswerOrder). */
   order: AnswerOrder;
   /** Scripted responses by method path (a response record or its JSON text), used before the built-in answers. */
   answers: Record<string, unknown>;

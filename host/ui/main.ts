@@ -64,7 +64,7 @@ const FIELDS: Field[] = [
   { key: 'night', label: 'VantuTheme night', kind: 'boolean' },
   { key: 'nightLevel', label: 'Night level (L*)', kind: 'number' },
   { key: 'latencyMs', label: 'Async latency (ms)', kind: 'number' },
-  { key: 'order', label: 'Answer order (fifo, lifo, manual)', kind: 'text' },
+  { key: 'order', label: 'Answer order (fifo, lifo, manual, during-call)', kind: 'text' },
   { key: 'browserUa', label: 'Browser UA token', kind: 'text' },
   { key: 'osid', label: 'OS id', kind: 'text' },
   { key: 'paths', label: 'Method paths offered (one per line)', kind: 'lines' },
