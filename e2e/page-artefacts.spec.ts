@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test } from 'playwright/test';
 import { distDir, distFileUrl, installHost, plainUrl } from './support/host';
+import { NEWER_BUILT_INS_REMOVER } from './support/webview-floor';
 
 function indexPages(folder: string): string[] {
   const base = join(distDir, folder);
@@ -30,12 +31,15 @@ for (const page of [...offlinePages, ...builtInPages]) {
       ['over http', () => plainUrl(page)],
       ['from file://', () => distFileUrl(page)],
     ] as const) {
-      test(`loads ${how} with the simulated host and without it, raising nothing`, async ({ browser }) => {
+      test(`loads ${how} with the simulated host and without it, raising nothing, on the oldest web view's built-ins`, async ({
+        browser,
+      }) => {
         for (const withHost of [true, false]) {
           const context = await browser.newContext();
           const tab = await context.newPage();
           const errors: string[] = [];
           tab.on('pageerror', (error) => errors.push(error.message));
+          await tab.addInitScript({ content: NEWER_BUILT_INS_REMOVER });
           if (withHost) await installHost(tab);
           await tab.goto(address());
           await tab.waitForLoadState('load');

@@ -17,7 +17,15 @@ import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
 import ts from 'typescript';
-import { classicScripts, dataExcluded, dataRoot, hostUiRoot, offlineRoot, pagesRoot } from './outputs.mjs';
+import {
+  WEBVIEW_TARGET,
+  classicScripts,
+  dataExcluded,
+  dataRoot,
+  hostUiRoot,
+  offlineRoot,
+  pagesRoot,
+} from './outputs.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
 
 const root = dirname(dirname(new URL(import.meta.url).pathname));
@@ -40,10 +48,6 @@ function pageFolders(base) {
 }
 
 const quiet = { logLevel: 'warn', configFile: false, envDir: false };
-
-// Phone web views lag behind desktop browsers: lower syntax and media queries (the minifier would
-// otherwise write range queries such as (width>=375px), unknown before Chromium 104).
-const WEBVIEW_TARGET = 'chrome69';
 
 /**
  * A module script would be blocked under file:// (origin null), so pages load classic scripts:

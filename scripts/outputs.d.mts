@@ -1,3 +1,4 @@
+export const WEBVIEW_TARGET: string;
 export interface ClassicScript {
   entry: string;
   out: string;

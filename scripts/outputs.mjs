@@ -2,6 +2,14 @@
 // Entries whose source does not exist yet are skipped, so a subsystem appears by adding its file.
 
 /**
+ * The oldest web view we support: Chromium 98, the first with every built-in the code relies on
+ * (structuredClone, Object.hasOwn, String.prototype.replaceAll, globalThis). Syntax and media queries
+ * are lowered to it; the minifier would otherwise write range queries such as (width>=375px),
+ * unknown before Chromium 104.
+ */
+export const WEBVIEW_TARGET = 'chrome98';
+
+/**
  * Classic scripts that a host injects into pages it does not own. `globals` lists the only
  * names each may add to the page's global scope.
  */

@@ -19,7 +19,7 @@ async function rolldownBundle(entry: string): Promise<string> {
     logLevel: 'silent',
     tsconfig: join(root, 'tsconfig.web.json'),
     // The phone web views' engine, as scripts/build.mjs sets it: class fields are lowered too.
-    transform: { target: 'chrome69' },
+    transform: { target: 'chrome98' },
     write: false,
     output: { format: 'es' },
   });
@@ -35,7 +35,7 @@ async function viteBundle(entry: string): Promise<string> {
     build: {
       write: false,
       minify: false,
-      target: 'chrome69',
+      target: 'chrome98',
       lib: { entry, formats: ['es'], fileName: 'probe' },
     },
   })) as { output: { type: string; code?: string }[] }[];
