@@ -17,16 +17,18 @@ export function startPage(
   // Taken once, when the script loads.
   const nativeSdk = scope.NativeSdk;
   const search = scope.location.search;
-  client.config({});
-  void Promise.resolve(
-    client.ready(() => {
-      scope.wv = client;
-      const app = createApp(List);
-      app.config.errorHandler = () => {};
-      app.provide(PAGE_SERVICES, createPageServices(client, { nativeSdk, search }));
-      app.mount('#app');
-    }),
-  ).catch(() => {
-    // A readiness step failed: the page stays empty rather than throwing into the web view.
-  });
+  const mount = () => {
+    scope.wv = client;
+    const app = createApp(List);
+    app.config.errorHandler = () => {};
+    app.provide(PAGE_SERVICES, createPageServices(client, { nativeSdk, search }));
+    app.mount('#app');
+  };
+  // A failed readiness step leaves the page empty rather than throwing into the web view.
+  try {
+    client.config({});
+    void Promise.resolve(client.ready(mount)).catch(() => {});
+  } catch {
+    // As above.
+  }
 }
