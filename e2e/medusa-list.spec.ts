@@ -329,6 +329,40 @@ test.describe('sort and filter', () => {
   });
 });
 
+test.describe('sort and filter edge cases', () => {
+  test('a tap on the active 综合 sends a report and a new fetch', async ({ page }) => {
+    const { keyword } = await openMedusa(page, { query: '毛巾' });
+    await expect(firstProduct(page)).toBeVisible();
+    await page.locator('#nav2 .sort-button.composite').click();
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(2);
+    expect((await searchRequests(keyword)).at(-1)!.query).toMatch(
+      /&page=1&.*&mode=composite&hasCoupon=0&id=nav2$/,
+    );
+    expect(await controlReports(page)).toEqual(['综合']);
+  });
+
+  test('under a no-result view the bar works and its reports carry the hot card', async ({ page }) => {
+    const { keyword } = await openMedusa(page, { query: '@scene:substitutes 无此商品' });
+    await expect(firstProduct(page)).toBeVisible();
+    await page.locator('#nav1 .sort-button.sales').click();
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(2);
+    const report = (await generalStats(page)).find((s) => s.map.control_name === '销量')!;
+    expect(report.map).toMatchObject({ card_id: '热门商品', card_name: '热门商品' });
+  });
+
+  test('taps during a fetch change nothing', async ({ page }) => {
+    const { keyword } = await openMedusa(page, { query: '@delay:1500 围巾' });
+    await expect(page.locator('.skeleton')).toBeVisible();
+    await page.locator('#nav1 .sort-button.sales').click();
+    await page.locator('#nav1 .price').click({ force: true });
+    await expect(page.locator('#nav1 .coupon-check')).toBeDisabled();
+    await expect(firstProduct(page)).toBeVisible();
+    await settle(page, 300);
+    expect(await searchRequests(keyword)).toHaveLength(1);
+    expect(await controlReports(page)).toEqual([]);
+  });
+});
+
 test.describe('the floating bar', () => {
   const floating = (page: Page) => page.locator('.nav-sticky');
 
