@@ -104,19 +104,20 @@ try {
   });
 
   const toDrawn: number[] = [];
+  const toInserted: number[] = [];
   for (let run = 0; run < LOADS; run += 1) {
     const page = await context.newPage();
     await openPage(page, `手机 run${run}`);
     await page.waitForFunction(() => (window as unknown as { __probe: { drawn: number } }).__probe.drawn > 0);
-    toDrawn.push(
-      await page.evaluate(() => {
-        const answer = performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.includes('/search/global/e-commerce')) as PerformanceResourceTiming;
-        const probe = (window as unknown as { __probe: { drawn: number } }).__probe;
-        return probe.drawn - answer.responseEnd;
-      }),
-    );
+    const [inserted, drawn] = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/search/global/e-commerce')) as PerformanceResourceTiming;
+      const probe = (window as unknown as { __probe: { drawn: number; inserted: number } }).__probe;
+      return [probe.inserted - answer.responseEnd, probe.drawn - answer.responseEnd];
+    });
+    toInserted.push(inserted);
+    toDrawn.push(drawn);
     await page.close();
   }
 
@@ -145,7 +146,7 @@ try {
 
   const size = jsSize();
   console.log(
-    `first answer -> first product drawn     median ${median(toDrawn).toFixed(1)} ms over ${LOADS} loads (min ${Math.min(...toDrawn).toFixed(1)}, max ${Math.max(...toDrawn).toFixed(1)})`,
+    `first answer -> first product drawn     median ${median(toDrawn).toFixed(1)} ms over ${LOADS} loads (min ${Math.min(...toDrawn).toFixed(1)}, max ${Math.max(...toDrawn).toFixed(1)}; in the page after ${median(toInserted).toFixed(1)} ms)`,
   );
   console.log(
     `JavaScript of dist/offline/medusa       ${(size.raw / 1024).toFixed(1)} KB minified, ${(size.gzip / 1024).toFixed(1)} KB gzip (budget 120 KB gzip)`,
