@@ -19,10 +19,13 @@ export function useAnimation(
       renderer: 'canvas',
       loop: false,
       autoplay: true,
-      // The player keeps state inside the data it is given; each view gets its own copy.
-      animationData: structuredClone(animationData),
+      // The player keeps state inside the data it is given; each view gets its own copy (older web
+      // views lack structuredClone).
+      animationData: JSON.parse(JSON.stringify(animationData)) as object,
     });
     item.addEventListener('DOMLoaded', onLoaded);
+    // Data without pictures or fonts can finish loading inside loadAnimation itself.
+    if (item.isLoaded) onLoaded();
   });
   onBeforeUnmount(() => {
     item?.destroy();
