@@ -16,13 +16,16 @@ export function hasClassOf(element: Element, list: readonly string[]): boolean {
 /**
  * Depth first, a parent before its children, the root itself not included. An element with a class
  * of the node list, or with a skipped tag, is left out but its children are walked; one with a class
- * of the wrap list is left out with everything inside it.
+ * of the wrap list is left out with everything inside it, so a root inside one yields nothing.
  */
 export function passElements(
   root: Document | Element,
   nodeExclude: readonly string[],
   wrapExclude: readonly string[],
 ): Element[] {
+  // A pass over a changed subtree starts below its root: an excluded container above (or at) the
+  // root must still keep everything inside it as the page has it.
+  if (insideWrapExclusion(root, wrapExclude)) return [];
   const names = [...nodeExclude, ...wrapExclude];
   // Most pages use no exclusion class at all: one native query for class texts that contain any of
   // the names tells, and then a plain list of every element below the root (in document order)
@@ -56,6 +59,16 @@ export function passElements(
     node = walker.nextNode() as Element | null;
   }
   return found;
+}
+
+/** Whether the root, or an element that holds it, has a class of the wrap list. */
+function insideWrapExclusion(root: Document | Element, wrapExclude: readonly string[]): boolean {
+  if (wrapExclude.length === 0) return false;
+  for (let element: Element | null = root.nodeType === 1 ? (root as Element) : null; element;) {
+    if (hasClassOf(element, wrapExclude)) return true;
+    element = element.parentElement;
+  }
+  return false;
 }
 
 /** The next element after the walker's current one that is not inside it. */

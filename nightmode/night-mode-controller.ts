@@ -45,6 +45,7 @@ interface ControlMessage {
 }
 
 const READY_STATES = new Set(['complete', 'loaded', 'interactive']);
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 export class NightModeController extends DarkColorMapping {
   readonly version = NIGHTER_VERSION;
@@ -66,7 +67,8 @@ export class NightModeController extends DarkColorMapping {
   /** Every apply and exit starts a new period; a pass scheduled in an earlier one does nothing. */
   private _period = 0;
   private _timers = new Set<number>();
-  private _eventsRemoved = false;
+  /** Counts removeEvent calls: an observer still waiting for the ready document checks it. */
+  private _events = 0;
   /** Normal-kind keys that have a rule in the element sheet now in place. */
   private _ruledKeys = new Set<string>();
   private _keyParts = new Map<string, string>();
@@ -127,11 +129,14 @@ export class NightModeController extends DarkColorMapping {
   // ---- lifecycle ----
 
   initEvent(): void {
+    // A second call replaces the first listener and observer, so that one removeEvent removes all.
+    this.removeEvent();
+    const events = this._events;
     this.messagehandler = (event) => this._onMessage(event);
     this._win.addEventListener('message', this.messagehandler);
     this.whenReady(() => {
-      // An exit before the document was ready removed the events for good.
-      if (this._eventsRemoved) return;
+      // A removeEvent (an exit) before the document was ready cancelled this installation.
+      if (events !== this._events) return;
       try {
         const body = this._doc.getElementsByTagName('body')[0];
         const Observer = (this._win as Window & { MutationObserver: typeof MutationObserver })
@@ -146,7 +151,7 @@ export class NightModeController extends DarkColorMapping {
   }
 
   removeEvent(): void {
-    this._eventsRemoved = true;
+    this._events += 1;
     if (this.messagehandler) this._win.removeEventListener('message', this.messagehandler);
     this.messagehandler = null;
     this.observer?.disconnect();
@@ -347,12 +352,10 @@ export class NightModeController extends DarkColorMapping {
   }
 
   private _markFormField(element: Element): void {
-    // localName is the cheap test that rules out nearly every element; tagName keeps it to HTML.
+    // localName is the cheap test that rules out nearly every element; the namespace keeps it to
+    // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
     const name = element.localName;
-    if (
-      (name === 'input' || name === 'textarea') &&
-      (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA')
-    )
+    if ((name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE)
       element.classList.add(FORM_FIELD_CLASS);
   }
 

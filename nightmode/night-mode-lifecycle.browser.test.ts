@@ -124,6 +124,30 @@ describe('following the page', () => {
     expect(win.getComputedStyle(item).backgroundColor).toBe('rgb(48, 48, 48)');
   });
 
+  it.each([
+    ['the excluded element itself', 'wrap'],
+    ['an element inside it', 'inner'],
+  ])(
+    'leaves elements added inside a "vx-night-exclude-child-nodes" element alone, added to %s',
+    async (_what, parentId) => {
+      const { doc, win, controller } = await loadPage(
+        '<div id="wrap" class="vx-night-exclude-child-nodes"><div id="inner"></div></div><div id="open"></div>',
+      );
+      controller.apply();
+      await settle(win);
+      const added = doc.createElement('p');
+      added.style.background = '#fff';
+      doc.getElementById(parentId)!.append(added);
+      const outside = doc.createElement('p');
+      outside.style.background = '#fff';
+      doc.getElementById('open')!.append(outside);
+      await settle(win);
+      expect(added.hasAttribute('data-normal-dark')).toBe(false);
+      expect(win.getComputedStyle(added).backgroundColor).toBe('rgb(255, 255, 255)');
+      expect(win.getComputedStyle(outside).backgroundColor).toBe('rgb(0, 0, 0)');
+    },
+  );
+
   it('no longer follows the page after an exit and a new apply', async () => {
     const { doc, win, controller } = await loadPage(
       '<div id="list"><p style="background:#fff">first</p></div>',
@@ -140,6 +164,29 @@ describe('following the page', () => {
     doc.getElementById('list')!.append(late);
     await settle(win);
     expect(late.hasAttribute('data-normal-dark')).toBe(false);
+  });
+
+  it('follows the page again when the host calls initEvent after an exit', async () => {
+    const { doc, win, controller } = await loadPage('<div id="list"></div>');
+    controller.exit();
+    controller.initEvent();
+    expect(controller.observer).not.toBeNull();
+    controller.apply();
+    await settle(win);
+    const item = doc.createElement('p');
+    item.style.background = '#fff';
+    doc.getElementById('list')!.append(item);
+    await settle(win);
+    expect(item.getAttribute('data-normal-dark')).toMatch(/^B-255-255-255-N/);
+  });
+
+  it('keeps one listener and one observer when initEvent runs twice, so an exit removes them all', async () => {
+    const { win, controller } = await loadPage('<p>p</p>');
+    controller.initEvent(); // loadPage ran it once already
+    controller.exit();
+    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 8 }), '*');
+    await settle(win);
+    expect(controller.isSettedNight).toBe(false);
   });
 
   it('does not install the observer when the exit came before the document was ready', async () => {
@@ -202,6 +249,23 @@ describe('control messages', () => {
     );
     expect(sheetText(doc, 'vantu_night_mode')).toContain('rgb(NaN,NaN,NaN)');
     expect(win.getComputedStyle(doc.getElementById('p')!).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
+  it.each([
+    ['the parent window', (win: Window, data: string) => win.postMessage(data, '*')],
+    [
+      'a dispatched event without a source',
+      (win: Window, data: string) =>
+        win.dispatchEvent(new (win as typeof window).MessageEvent('message', { data })),
+    ],
+  ])('obeys a message from %s', async (_what, send) => {
+    const { win, controller } = await loadPage('<p>p</p>');
+    // The test runner's window is the parent of the page's frame.
+    expect(win.parent).toBe(window);
+    send(win, JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 20 }));
+    await settle(win);
+    expect(controller.isSettedNight).toBe(true);
+    expect(controller.getLight()).toBe(20);
   });
 
   it('does not obey a message from one of its own frames', async () => {

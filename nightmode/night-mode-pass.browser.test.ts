@@ -2,6 +2,7 @@
 // Expected sheet texts are written out by hand from the engine's documented formats, not built
 // with the code under test.
 import { afterEach, describe, expect, it } from 'vitest';
+import { NightModeController } from './night-mode-controller';
 import { loadPage, removeFrames, settle, sheetText } from './test-support/page-frame';
 
 afterEach(removeFrames);
@@ -191,6 +192,31 @@ describe('element pass', () => {
       expect(win.getComputedStyle(field, '::placeholder').color).toBe('rgba(255, 255, 255, 0.15)');
     }
     expect(doc.getElementById('select')!.className).toBe('');
+  });
+
+  it('gives form fields their class in an XHTML page too, where tag names keep their case', async () => {
+    const frame = document.createElement('iframe');
+    const xhtml =
+      '<html xmlns="http://www.w3.org/1999/xhtml"><head><title>x</title></head><body>' +
+      '<input id="input"/><textarea id="area"></textarea>' +
+      '<svg xmlns="http://www.w3.org/2000/svg"><foreignObject><input xmlns="urn:other" id="other"/></foreignObject></svg>' +
+      '</body></html>';
+    frame.src = URL.createObjectURL(new Blob([xhtml], { type: 'application/xhtml+xml' }));
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    document.body.append(frame);
+    await loaded;
+    const win = frame.contentWindow!;
+    const doc = win.document;
+    expect(doc.getElementById('input')!.tagName).toBe('input');
+    const controller = new NightModeController(win);
+    controller.apply();
+    await settle(win);
+    const classOf = (id: string) => doc.getElementById(id)!.getAttribute('class');
+    expect([classOf('input'), classOf('area'), classOf('other')]).toEqual([
+      'vx-night-input-placeholder-color',
+      'vx-night-input-placeholder-color',
+      null,
+    ]);
   });
 
   it('writes a mark but no rule for a colour outside the tables', async () => {
