@@ -85,12 +85,15 @@ export class ColorConverter {
   rgb(...args: RgbInput | []): Vec3 | this {
     if (args.length === 0) return this._readRgb();
     const [r, g, b] = gatherRgb(args);
-    const scale = fractionScale(r!, g!, b!);
-    this.r = r! * scale;
-    this.g = g! * scale;
-    this.b = b! * scale;
+    [this.r, this.g, this.b] = this._normaInputRGB(r!, g!, b!);
     this._RGB_to_XYZ();
     return this;
+  }
+
+  /** The three components on the 0–255 scale: as they are, or all times 255 when read as fractions. */
+  _normaInputRGB(r: number, g: number, b: number): Vec3 {
+    const scale = fractionScale(r, g, b);
+    return [r * scale, g * scale, b * scale];
   }
 
   sRGB(): Vec3;
