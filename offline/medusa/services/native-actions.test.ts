@@ -118,6 +118,8 @@ describe('actions', () => {
     ['https://a.example/p?', 'https://a.example/p?showTaobaoDialog=1'],
     ['https://a.example/p?q=%E9%9E%8B&x=a+b', 'https://a.example/p?q=%E9%9E%8B&x=a+b&showTaobaoDialog=1'],
     ['https://a.example/p?showTaobaoDialog=0', 'https://a.example/p?showTaobaoDialog=0&showTaobaoDialog=1'],
+    // The existing query is kept as written, not re-serialised as a form.
+    ['https://a.example/p?flag&u=%20x~', 'https://a.example/p?flag&u=%20x~&showTaobaoDialog=1'],
   ])('withTaobaoDialog(%s) gives %s', (url, expected) => {
     expect(withTaobaoDialog(url)).toBe(expected);
   });

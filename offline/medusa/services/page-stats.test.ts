@@ -116,6 +116,12 @@ describe('page, card and control reports', () => {
       '"card_type":"淘宝搜索","exposure_type":"card_in","card_id":"100207","card_name":"网页卡"',
     ],
     [
+      '343 under a no-result view',
+      (s: ReturnType<typeof setup>['stats']) => s.reportCardExposure(true),
+      '1001',
+      '"card_type":"淘宝搜索","exposure_type":"card_in","card_id":"热门商品","card_name":"热门商品"',
+    ],
+    [
       '347',
       (s: ReturnType<typeof setup>['stats']) => s.reportControlClick(true, '价格升序'),
       '1002',

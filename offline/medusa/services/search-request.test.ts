@@ -230,9 +230,19 @@ describe('searchProducts brand card', () => {
     ['with a setting and a numeric id', { setting: { a: 1 } }, 77, { setting: { a: 1 }, id: '77' }],
     ['with a setting and a text id', { setting: {} }, 'x9', { setting: {}, id: 'x9' }],
     ['without a setting', { other: 1 }, 77, { other: 1 }],
+    ['with a setting and an id of the wrong type', { setting: {} }, { n: 1 }, { setting: {} }],
   ])('reads the card data %s', async (_, data, id, expected) => {
     const { search } = setup({ answers: [{ commodities: [], activities: [activity(data, id)] }] });
     expect((await search.searchProducts(first)).adData).toEqual(expected);
+  });
+
+  it('gives the card no id, rather than the text "undefined", when the activity has none', async () => {
+    const { search } = setup({
+      answers: [
+        { commodities: [], activities: [{ activityData: JSON.stringify({ data: { setting: {} } }) }] },
+      ],
+    });
+    expect((await search.searchProducts(first)).adData).toEqual({ setting: {} });
   });
 
   it('reads only the first activity', async () => {
