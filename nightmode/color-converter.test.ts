@@ -155,7 +155,8 @@ describe('ColorConverter input forms', () => {
   ])('normalises to %s', (_what, input, stored) => {
     const c = new ColorConverter(input);
     expect([c.r, c.g, c.b]).toEqual(stored);
-    expect(c._normaInputRGB(input[0]!, input[1]!, input[2]!)).toEqual(stored);
+    c.rgb(9, 9, 9)._normaInputRGB(input[0]!, input[1]!, input[2]!);
+    expect([c.r, c.g, c.b]).toEqual(stored);
   });
 
   it('keeps (1, 1, 1) a near black', () => {

@@ -85,15 +85,17 @@ export class ColorConverter {
   rgb(...args: RgbInput | []): Vec3 | this {
     if (args.length === 0) return this._readRgb();
     const [r, g, b] = gatherRgb(args);
-    [this.r, this.g, this.b] = this._normaInputRGB(r!, g!, b!);
+    this._normaInputRGB(r!, g!, b!);
     this._RGB_to_XYZ();
     return this;
   }
 
-  /** The three components on the 0–255 scale: as they are, or all times 255 when read as fractions. */
-  _normaInputRGB(r: number, g: number, b: number): Vec3 {
+  /** Stores the components in r, g, b on the 0–255 scale: as given, or all times 255 as fractions. */
+  _normaInputRGB(r: number, g: number, b: number): void {
     const scale = fractionScale(r, g, b);
-    return [r * scale, g * scale, b * scale];
+    this.r = r * scale;
+    this.g = g * scale;
+    this.b = b * scale;
   }
 
   sRGB(): Vec3;
