@@ -11,6 +11,8 @@ const encode = (value: string) => encodeURIComponent(value.replace(LONE_SURROGAT
 /**
  * Percent-encodes each present parameter as a URI component (everything but ASCII letters, digits
  * and - _ . ! ~ * ' ( ) becomes %XX of its UTF-8 bytes); a list gives one pair per element.
+ * Pairs follow the record's key order, which is insertion order for names; integer-like keys ("2")
+ * would come first, as in every record, but the page's keys are all names.
  */
 export function encodeQuery(params: QueryParams): string {
   const pairs: string[] = [];
