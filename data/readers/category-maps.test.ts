@@ -41,6 +41,20 @@ describe('readFunctionKeywordMap', () => {
     expect(map.byKeyword.get('扫一扫')).toEqual(expect.arrayContaining(['微信扫一扫', '支付宝扫一扫']));
   });
 
+  it('ships the keyword lists in their counted form', () => {
+    const map = readFunctionKeywordMap(keywordMap);
+    const sizes = map.groups.map((group) => group.length);
+    expect([Math.min(...sizes), Math.max(...sizes)]).toEqual([1, 9]);
+    const lists = [...keywordMap.matchAll(/ name="([^"]*)"/g)].map((match) => match[1] ?? '');
+    expect(lists.filter((list) => list.startsWith(';'))).toHaveLength(48);
+    expect(lists.filter((list) => list.endsWith(';'))).toHaveLength(47);
+    const perItem = map.groups.flat().map((item) => item.keywords.length);
+    expect([Math.min(...perItem), Math.max(...perItem)]).toEqual([1, 10]);
+    expect(perItem.reduce((sum, count) => sum + count, 0)).toBe(196);
+    expect(map.byKeyword.size).toBe(165);
+    expect([...map.byKeyword.values()].filter((functions) => functions.length > 1)).toHaveLength(31);
+  });
+
   it.each([
     [
       'an item without keywords',
