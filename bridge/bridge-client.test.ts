@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeClient } from './bridge-client';
 import { BridgeError } from './bridge-error';
+import { Bus } from './bus';
+import { ClientDeclare } from './decorators/client-declare';
 import { Injectable } from './decorators/injectable';
+import { Registry } from './decorators/registry';
+import { UserDefined } from './decorators/user-defined';
 import type { VantuApiInvoker } from './vantu-api-invoker';
 import { nextTask, simulatedPage } from './testing/simulated-page';
 
@@ -156,6 +160,23 @@ describe('invoke', () => {
     expect(errors.map((e) => e.code)).toEqual([5005, 5005, 5005]);
   });
 
+  it.each<[string, unknown[]]>([
+    ['as the second of three arguments', ['x', () => 1, 'y']],
+    ['just before the callback', ['x', () => 1, () => undefined]],
+    ['followed by another function', ['x', () => 1, () => 2]],
+  ])('raises 5005 for a function %s, and sends nothing', async (_case, args) => {
+    const page = await readyPage();
+    const path: string = 'Common.getAppName';
+    expect(() => page.client.invoke(path, ...args)).toThrow(expect.objectContaining({ code: 5005 }));
+    expect(page.calls).toEqual([]);
+  });
+
+  it('returns nothing from a native side that has no callApi', async () => {
+    const page = await readyPage();
+    delete (page.sandbox.VantuApi as { callApi?: unknown }).callApi;
+    expect(page.client.invoke('Common.isDarkMode')).toBeUndefined();
+  });
+
   it('returns, and announces, 5000 for a path no invoker accepts', async () => {
     const page = await readyPage();
     const errors: BridgeError[] = [];
@@ -247,6 +268,53 @@ describe('callback', () => {
     expect(page.client.$bus.has(6)).toBe(true);
   });
 
+  it.each<[string, number | string, number]>([
+    ['a number', 7, 7],
+    ['a text', '7', 7],
+    ['a text with blanks', ' 7 ', 7],
+    ['a decimal text', '7.0', 7],
+    ['an exponent text', '7e0', 7],
+    ['the empty text', '', 0],
+  ])('delivers %s id to the call numbered by its conversion', async (_case, id, callId) => {
+    const page = await readyPage({ order: 'manual' });
+    // Ids are the counter's next values; start it so the call gets the id under test.
+    page.client.callId = callId - 1;
+    const received: unknown[] = [];
+    page.client.invoke('Common.isDarkMode', (r) => received.push(r));
+    expect(page.native('invokeApi')).toEqual([['Common.isDarkMode', '[]', callId]]);
+    page.answer(id, '{"code":0,"data":"x"}');
+    expect(received).toEqual([{ code: 0, data: 'x' }]);
+    expect(page.client.$bus.has(callId)).toBe(false);
+  });
+
+  it('keeps number keys and text keys of the bus apart', () => {
+    const bus = new Bus();
+    const seen: string[] = [];
+    bus.on(7, (v) => seen.push(`number ${String(v)}`));
+    bus.on('7', (v) => seen.push(`text ${String(v)}`));
+    bus.emit(7, 'a');
+    bus.emit('7', 'b');
+    bus.off(7);
+    bus.emit('7', 'c');
+    bus.emit(7, 'd');
+    expect(seen).toEqual(['number a', 'text b', 'text c']);
+  });
+
+  it("still reaches an event's other handlers when one throws, and throws nothing at the native side", async () => {
+    const page = await readyPage();
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.stubGlobal('reportError', undefined);
+    const seen: unknown[] = [];
+    page.client.register('Page.onSomething', () => {
+      throw new Error('page fault');
+    });
+    page.client.register('Page.onSomething', (v) => seen.push(v));
+    expect(() => page.client.callback('Page.onSomething', '{"n":1}')).not.toThrow();
+    expect(seen).toEqual([{ n: 1 }]);
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'page fault' }));
+    vi.unstubAllGlobals();
+  });
+
   it('delivers an event name every time to the handlers registered under it', async () => {
     const page = await readyPage();
     const received: unknown[] = [];
@@ -309,6 +377,18 @@ describe('memo tables', () => {
     ]);
   });
 
+  it('answers calls of one path with different arguments from one validity entry', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = await readyPage({}, { debug: true });
+    page.client.invoke('Stat.generalStat', '{"a":1}');
+    page.client.invoke('Stat.generalStat', '{"a":2}');
+    const hits = log.mock.calls
+      .filter((line) => line[3] === 'VantuApi._isMethodValid')
+      .map((line) => line[4]);
+    // The support path, then the path itself: no entry per argument list.
+    expect(hits).toEqual(['["common","jsApiConfig"]', '["Stat","generalStat"]']);
+  });
+
   it('keeps the tables of two clients apart', async () => {
     const one = await readyPage();
     const two = await readyPage();
@@ -358,6 +438,66 @@ describe('ready', () => {
     expect(order).toEqual(['first', 'second']);
     expect(fn).not.toHaveBeenCalled();
     expect(client.readied).toBe(false);
+  });
+
+  it('starts each step only once the one before has finished, and none after a failing one', async () => {
+    const order: string[] = [];
+    const client = new BridgeClient();
+    // The first step takes longest: steps run together would finish in the reverse order.
+    for (const [name, ms] of [
+      ['slow', 30],
+      ['quick', 0],
+      ['failing', 10],
+      ['after', 0],
+    ] as const) {
+      @Injectable()
+      class Step {
+        async willReady() {
+          order.push(`start ${name}`);
+          await nextTask(ms);
+          order.push(`end ${name}`);
+          if (name === 'failing') throw new Error('step failed');
+        }
+      }
+      client.use(Step);
+    }
+    await expect(client.config({ mockSandbox: {} }).ready()).rejects.toThrow('step failed');
+    await nextTask(40);
+    expect(order).toEqual([
+      'start slow',
+      'end slow',
+      'start quick',
+      'end quick',
+      'start failing',
+      'end failing',
+    ]);
+  });
+
+  it('runs the steps after the named callbacks are installed and the page methods connected', async () => {
+    const seen: string[] = [];
+    @Injectable()
+    class PageHooks {
+      @Registry('Page', 'onShare')
+      @ClientDeclare('Page', 'share')
+      @UserDefined()
+      onShare(value: unknown) {
+        seen.push(`page method ${String(value)}`);
+      }
+    }
+    const sandbox: Record<string, unknown> = {};
+    @Injectable()
+    class Step {
+      willReady() {
+        const onShare = (sandbox.Page as { onShare?: (v: string) => void } | undefined)?.onShare;
+        seen.push(`step sees the callback: ${typeof onShare}`);
+        onShare?.('1');
+      }
+    }
+    const client = new BridgeClient();
+    client.use(Step);
+    client.use(PageHooks);
+    await client.config({ mockSandbox: sandbox }).ready();
+    expect(seen).toEqual(['step sees the callback: function', 'page method 1']);
   });
 
   it('fails when a provider cannot be built', async () => {

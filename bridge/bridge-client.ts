@@ -195,7 +195,13 @@ export class BridgeClient implements LogSource {
     const handler: BusHandler = (value) => {
       if (answered) return;
       answered = true;
-      const response = isRecord(value) && Object.hasOwn(value, 'code') ? value : { code: 0, data: value };
+      // A callback called with no arguments answers with no data at all, not a data of undefined.
+      const response =
+        isRecord(value) && Object.hasOwn(value, 'code')
+          ? value
+          : value === undefined
+            ? { code: 0 }
+            : { code: 0, data: value };
       for (const entry of registry) {
         this.$bus.off(entryPath(entry), handler);
         this.log('Uninstall global callback', entry.namespace || 'null', entry.method);

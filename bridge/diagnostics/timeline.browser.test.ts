@@ -44,6 +44,26 @@ describe('timeline', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('writes the entry line before the start mark and the exit line after the measure', async () => {
+    const page = await timedPage({}, { debug: true });
+    const events: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((label: unknown, _colour: unknown, mark: unknown) => {
+      if (label === '%cinvoke:') events.push(`log ${String(mark)}`);
+    });
+    const mark = performance.mark.bind(performance);
+    const measure = performance.measure.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      events.push(`mark ${name}`);
+      return mark(name, options);
+    });
+    vi.spyOn(performance, 'measure').mockImplementation((name, options) => {
+      events.push(`measure ${name}`);
+      return measure(name, options as PerformanceMeasureOptions);
+    });
+    page.client.invoke('Common.isDarkMode');
+    expect(events).toEqual(['log >', 'mark start-invoke', 'mark end-invoke', 'measure invoke', 'log <']);
+  });
+
   it("announces a page's own measure and passes marks over", async () => {
     const page = await timedPage();
     performance.mark('page-start');

@@ -7,6 +7,11 @@ import { Injectable } from '../decorators/injectable';
 import { Registry } from '../decorators/registry';
 import { UserDefined } from '../decorators/user-defined';
 import { createBridgeClient } from '../create-client';
+import { MainFrameAuthoriser } from '../auth/main-frame-authoriser';
+import { MOCK_SANDBOX } from '../options';
+import { VantuApiInvoker } from '../vantu-api-invoker';
+import { CommonProvider } from './common-provider';
+import { DownloadProvider } from './download-provider';
 import { nextTask, simulatedPage } from '../testing/simulated-page';
 import { DEFAULT_PATHS } from '../../host/page/scenario';
 
@@ -80,6 +85,11 @@ describe('interceptors of the catalogue', () => {
     [{ code: 0 }, { code: 0 }],
     ['0', '0'],
     [0, false],
+    // The interceptor sees the unparsed payload record first; only then is the response rewritten.
+    [
+      { code: 0, data: { code: -1000, raw: 'R' } },
+      { code: 0, data: true },
+    ],
   ])('hands "Redirection.openDeepLink" answer %j over as %j', async (answer, expected) => {
     const page = await readyPage({ answers: { 'Redirection.openDeepLink': answer } });
     // A bare number from the native side reaches the interceptor only through a host that hands over values.
@@ -96,6 +106,17 @@ describe('interceptors of the catalogue', () => {
       await expect(page.client.asyncInvoke(path)).resolves.toEqual({ state: 'D' });
     },
   );
+
+  it('fails an asynchronous call with the whole failed response, untouched by its output interceptor', async () => {
+    const page = await readyPage({
+      paths,
+      answers: { 'Download.queryDownloadState': { code: 3, data: 'D' } },
+    });
+    await expect(page.client.asyncInvoke('Download.queryDownloadState')).rejects.toEqual({
+      code: 3,
+      data: 'D',
+    });
+  });
 
   const a = { pkg: 'a' };
   const b = { pkg: 'b' };
@@ -151,6 +172,42 @@ describe('named callbacks', () => {
       ['page', '{"p":1}', '2'],
       // A digits-only text stays a text.
       ['client', [{ p: 1 }, '2']],
+    ]);
+  });
+
+  it("still calls the client's handler when the page's own function throws", async () => {
+    const page = simulatedPage();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.stubGlobal('reportError', undefined);
+    page.sandbox.Download = {
+      receiveDownloadProgress: () => {
+        throw new Error('page fault');
+      },
+    };
+    await page.client.ready();
+    const seen: unknown[] = [];
+    page.client.register('Download.sync', (v) => seen.push(v));
+    const progress = (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress;
+    expect(() => progress('{"p":1}')).not.toThrow();
+    expect(seen).toEqual([{ p: 1 }]);
+    vi.unstubAllGlobals();
+  });
+
+  it('delivers "vantuClientCall.onLogined" to handlers registered under that name', async () => {
+    const page = await readyPage();
+    const seen: unknown[] = [];
+    page.client.register('vantuClientCall.onLogined', (v) => seen.push(v));
+    (page.sandbox.vantuClientCall as { onLogined: Progress }).onLogined('{"user":"u1"}');
+    (page.sandbox.vantuClientCall as { onLogined: Progress }).onLogined();
+    expect(seen).toEqual([{ user: 'u1' }, undefined]);
+  });
+
+  it('logs each native callback with its namespace, method and arguments', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = await readyPage({}, { debug: true });
+    (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress('{"p":1}', 'x');
+    expect(log.mock.calls.filter((l) => l[2] === 'namespace callback').map((l) => l.slice(2))).toEqual([
+      ['namespace callback', 'Download', 'receiveDownloadProgress', ['{"p":1}', 'x']],
     ]);
   });
 
@@ -211,6 +268,27 @@ describe('named callbacks', () => {
     expect(page.client.$bus.size).toBe(0);
   });
 
+  it('answers a callback without arguments with code 0 and no data, logging "null" for an empty namespace', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = await readyPage({}, { debug: true });
+    const answers: unknown[] = [];
+    page.client.clientCallbackHandler(
+      [
+        { namespace: 'A', method: 'one' },
+        { namespace: '', method: 'two' },
+      ],
+      (r) => answers.push(r),
+    );
+    page.client.$bus.emit('.two', undefined);
+    expect(answers).toStrictEqual([{ code: 0 }]);
+    expect(log.mock.calls.filter((l) => l[2] === 'Uninstall global callback').map((l) => l.slice(3))).toEqual(
+      [
+        ['A', 'one'],
+        ['null', 'two'],
+      ],
+    );
+  });
+
   it("calls a page provider's user-defined method on every matching native callback", async () => {
     const seen: unknown[] = [];
     @Injectable()
@@ -267,7 +345,81 @@ describe('named callbacks', () => {
   });
 });
 
+describe('route records', () => {
+  it('keep their fields in order', async () => {
+    const page = await readyPage();
+    const route = (method: string) => page.client.routes.find((r) => r.method === method)!;
+    expect(Object.keys(route('getAppVersion'))).toEqual([
+      'declare',
+      'alias',
+      'rawFn',
+      'fn',
+      'isUserDefinedMethod',
+      'isDisablCalledByCallId',
+      'method',
+    ]);
+    expect(Object.keys(route('sync')).slice(0, 2)).toEqual(['clientDeclare', 'registry']);
+    expect(Object.keys(route('getBrowserInfo')).slice(1, 4)).toEqual(['rawFn', 'fn', 'interceptorsInput']);
+    expect(Object.keys(route('getCommonBrowserInfo')).slice(1, 4)).toEqual([
+      'rawFn',
+      'fn',
+      'interceptorsOutput',
+    ]);
+  });
+
+  it('are read from declarations stored under their fixed identifiers', () => {
+    class Flags {
+      @UserDefined()
+      @DisableCalledByCallId()
+      hook() {
+        return undefined;
+      }
+    }
+    const keys = (target: object, name?: string) =>
+      name === undefined ? Reflect.getOwnMetadataKeys(target) : Reflect.getOwnMetadataKeys(target, name);
+    expect(keys(CommonProvider.prototype, 'getAppVersion')).toEqual(
+      expect.arrayContaining(['JSAPI.DECLARE_INJECTABLE_KEY', 'JAPI.ALIAS_INJECTABLE_KEY']),
+    );
+    expect(keys(CommonProvider.prototype, 'getBrowserInfo')).toContain(
+      'JSAPI.INTERCEPTOR_INPUT_INJECTABLE_KEY',
+    );
+    expect(keys(CommonProvider.prototype, 'getCommonBrowserInfo')).toContain(
+      'JSAPI.INTERCEPTOR_OUTPUT_INJECTABLE_KEY',
+    );
+    expect(keys(DownloadProvider.prototype, 'sync')).toEqual(
+      expect.arrayContaining(['JSAPI.REGISTRY_INJECTABLE_KEY', 'JSAPI.CLIENT_DECLARE_INJECTABLE_KEY']),
+    );
+    expect(keys(Flags.prototype, 'hook')).toEqual(
+      expect.arrayContaining([
+        'JSAPI.METADATA_USER_DEFINED_METHOD_INJECTABLE_KEY',
+        'JSAPI_DISABLE.CALLED_BY_CALL_ID_INJECTABLE_KEY',
+      ]),
+    );
+    expect(keys(VantuApiInvoker)).toEqual(
+      expect.arrayContaining(['JSAPI.INJECTABLE_KEY', 'JSAPI.INVOKE_KEY']),
+    );
+    expect(Reflect.getOwnMetadata('JSAPI.INJECT_KEY', VantuApiInvoker, 'index-1')).toBe(MOCK_SANDBOX);
+    expect(keys(MainFrameAuthoriser)).toEqual(
+      expect.arrayContaining(['JSAPI.INJECTABLE_KEY', 'JSAPI.AUTH_KEY']),
+    );
+  });
+
+  it('mark the callbacks the client installed', async () => {
+    const page = await readyPage();
+    const installed = (page.sandbox.Download as Record<string, unknown>).receiveDownloadProgress;
+    expect((installed as unknown as Record<string, unknown>)['JSAPI.GLOBAL_CALLBACK']).toBe(true);
+  });
+});
+
 describe('context', () => {
+  it('logs each operation it adds, by name', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await readyPage({}, { debug: true });
+    const added = log.mock.calls.filter((l) => l[2] === 'addMethodToContext').map((l) => l[3]);
+    expect(added.slice(0, 6)).toEqual(['isMethodValid', 'invoke', 'asyncInvoke', 'register', 'on', 'off']);
+    expect(added).toContain('getAppVersion');
+  });
+
   it('offers the call operations and declared methods, which cannot be replaced', async () => {
     const page = await readyPage();
     const context = page.client.context as Record<string, unknown>;
