@@ -1,6 +1,7 @@
 // The syllables of Mandarin pinyin, without tones, with ü written "v" (lv, nve, jv, jvan...):
-// after j, q and x the plain "u" spelling stands as well. The interjection syllables m, n, ng,
-// hm and hng are readings of real characters too.
+// after j, q and x the plain "u" spelling stands as well; after l and n "u" spells another
+// syllable (lu, nu) or none (lue, nue), so only "v" stands there. The interjection syllables
+// m, n, ng, hm and hng are readings of real characters too.
 const SYLLABLES = `
 a ai an ang ao ba bai ban bang bao bei ben beng bi bian biao bie bin bing bo bu
 ca cai can cang cao ce cen ceng cha chai chan chang chao che chen cheng chi chong chou chu chua
@@ -10,9 +11,9 @@ feng fo fou fu ga gai gan gang gao ge gei gen geng gong gou gu gua guai guan gua
 hai han hang hao he hei hen heng hong hou hu hua huai huan huang hui hun huo ji jia jian jiang
 jiao jie jin jing jiong jiu ju juan jue jun ka kai kan kang kao ke kei ken keng kong kou ku kua
 kuai kuan kuang kui kun kuo la lai lan lang lao le lei leng li lia lian liang liao lie lin ling
-liu lo long lou lu luan lun luo lv lve lue ma mai man mang mao me mei men meng mi mian miao mie
+liu lo long lou lu luan lun luo lv lve ma mai man mang mao me mei men meng mi mian miao mie
 min ming miu mo mou mu na nai nan nang nao ne nei nen neng ni nian niang niao nie nin ning niu
-nong nou nu nuan nuo nv nve nue o ou pa pai pan pang pao pei pen peng pi pian piao pie pin ping po
+nong nou nu nuan nuo nv nve o ou pa pai pan pang pao pei pen peng pi pian piao pie pin ping po
 pou pu qi qia qian qiang qiao qie qin qing qiong qiu qu quan que qun ran rang rao re ren reng ri
 rong rou ru rua ruan rui run ruo sa sai san sang sao se sen seng sha shai shan shang shao she
 shei shen sheng shi shou shu shua shuai shuan shuang shui shun shuo si song sou su suan sui sun

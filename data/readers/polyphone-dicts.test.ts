@@ -18,7 +18,7 @@ describe('readDuoyinzi', () => {
   });
 
   it('merges the lines of a reading that recurs further down', () => {
-    const dict = readDuoyinzi('jun#龟裂\nmai#埋怨\njun#皲裂 龟裂\n');
+    const dict = readDuoyinzi('jun#龟裂\nmai#埋头\njun#皲裂 龟裂\n');
     expect(dict.byReading.get('jun')).toEqual(['龟裂', '皲裂']);
   });
 
@@ -34,6 +34,33 @@ describe('readDuoyinzi', () => {
     expect(dict.byCharacter.get('重')?.get('chong')).toContain('重复');
     expect(dict.readingsOf.get('银行')).toEqual(['hang']);
     expect(dict.byReading.get('hang')).toContain('银行');
+  });
+});
+
+describe('the shipped readings', () => {
+  // Slips of the public polyphone data, each a real word with its standard reading.
+  it.each([
+    ['干咳', 'hai', 'gān ké'],
+    ['百日咳', 'hai', 'bǎi rì ké'],
+    ['时行', 'hang', 'shí xíng'],
+    ['犯得上', 'dei', 'fàn de shàng'],
+    ['赶得上', 'dei', 'gǎn de shàng'],
+    ['肥差', 'cha', 'féi chāi'],
+    ['薄面', 'bao', 'bó miàn'],
+    ['薄情无义', 'bao', 'bó qíng wú yì'],
+    ['屈折', 'she', 'qū zhé'],
+    ['露骨', 'lou', 'lù gǔ'],
+    ['调拨', 'tiao', 'diào bō'],
+    ['东三省', 'xing', 'dōng sān shěng'],
+    ['闭目塞聪', 'sai', 'bì mù sè cōng'],
+    ['宿雨餐风', 'xiu', 'sù yǔ cān fēng'],
+  ])('do not put %s under %s (it reads %s)', (word, reading) => {
+    for (const dict of [readDuoyinzi(duoyinzi), readCharacterReadings(test)])
+      expect(dict.readingsOf.get(word) ?? []).not.toContain(reading);
+  });
+
+  it('read 大夫 as the doctor', () => {
+    expect(readMutilPinyin(mutil).get('大夫')?.syllables).toEqual(['dai', 'fu']);
   });
 });
 
@@ -89,6 +116,7 @@ describe('validators of the reading dictionaries on corrupted copies', () => {
       /tone mark|not a pinyin syllable/,
     ],
     ['a reading written with ü', `\n${firstReading}#`, '\nlü#', 1, /write ü as "v"/],
+    ['a reading that writes ü as "u" after l', `\n${firstReading}#`, '\nlue#', 1, /write ü as "v"/],
     ['an upper-case reading', `\n${firstReading}#`, `\n${firstReading.toUpperCase()}#`, 1, /lower case/],
     ['a line with three "#"', `\n${firstReading}#`, `\n${firstReading}###`, 1, /one "#"/],
     [
@@ -169,10 +197,14 @@ describe.skipIf(!fixtures)(
       expect(wrong).toEqual([]);
     });
 
-    it('writes every word of mutil_pinyin.dict as the phrase list reads it', () => {
+    it('writes every word of mutil_pinyin.dict as the phrase list reads it, but for the reviewed ones', () => {
       const table = PinyinTable.load();
+      // 大夫 is searched as the doctor, dài fu; the phrase list has the old title's dà fū.
+      const reviewed = new Map([['大夫', ['dai', 'fu']]]);
       for (const entry of readMutilPinyin(mutil).values())
-        expect(table.phrases.get(entry.word), entry.word).toEqual(entry.syllables);
+        expect(reviewed.get(entry.word) ?? table.phrases.get(entry.word), entry.word).toEqual(
+          entry.syllables,
+        );
     });
   },
 );

@@ -64,7 +64,8 @@ export function parsePolyphoneLine(source: SourceText, line: TextLine): Polyphon
 /** Lower-case pinyin without tones, ü written "v". */
 export function checkReading(source: SourceText, reading: string, at: number): void {
   if (pinyinSyllables.has(reading)) return;
-  if (/[üǖǘǚǜ]/.test(reading)) source.add(at, `reading ${JSON.stringify(reading)}: write ü as "v"`);
+  if (/[üǖǘǚǜ]/.test(reading) || /^[ln]ue$/.test(reading))
+    source.add(at, `reading ${JSON.stringify(reading)}: write ü as "v"`);
   else if (/[āáǎàēéěèīíǐìōóǒòūúǔù]/.test(reading))
     source.add(at, `reading ${JSON.stringify(reading)} carries a tone mark`);
   else if (/[A-Z]/.test(reading)) source.add(at, `reading ${JSON.stringify(reading)} must be lower case`);

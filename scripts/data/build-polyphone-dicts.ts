@@ -33,6 +33,27 @@ for (const row of JSON.parse(
 const cnchar = JSON.parse(
   readFileSync(join(fixturesDir, 'cnchar-polyphone-phrase-simple.json'), 'utf8'),
 ) as Record<string, string>;
+/** Words whose reading in the polyphone list is standard although the phrase list gives another. */
+const bothStandard = new Set(['哀乐', '朝阳', '厚薄', '栉比鳞差', '说客']);
+/**
+ * Words that both lists read wrongly, found on review: 犯得上 fàn de shàng, 肥差 féi chāi,
+ * 饱和点 hé, 绑扎 zā, 屈折 zhé, 亏折 shé, 露刃 lù, 沓子 dá, 刺参 shēn, and idioms with the
+ * literary 薄 bó, 折 zhé, 度 duó, 校 jiào and 吭 háng.
+ */
+const wrongInBoth = new Set(
+  `犯得上 肥差 饱和点 绑扎 薄唇轻言 道微德薄 德薄才鲜 雕虫薄技 寡情薄意 厚往薄来 门衰祚薄 命薄缘悭
+  轻薄无礼 轻薄无知 轻赋薄敛 屈折 将功折过 鼎折覆餗 鼎折餗覆 规旋矩折 桂折兰摧 面折廷诤 面折庭争
+  攀蟾折桂 千磨百折 深文曲折 推枯折腐 拉枯折朽 榱崩栋折 榱栋崩折 量时度力 铢铢校量 拊背扼吭
+  拊背搤吭 攻心扼吭 邯郸重步 亏折 露刃 沓子 刺参`.split(/\s+/),
+);
+/** Colloquial readings that idioms seldom take: idioms mostly read 薄 bó, 折 zhé, 塞 sè and 宿 sù. */
+const colloquial = new Map([
+  ['薄', 'bao'],
+  ['折', 'she'],
+  ['塞', 'sai'],
+  ['宿', 'xiu'],
+]);
+const reviewedIdioms = new Set(['官情纸薄', '塑料薄膜', '掂梢折本', '二十八宿']);
 interface Use {
   word: string;
   char: string;
@@ -49,6 +70,12 @@ for (const [word, reading] of Object.entries(cnchar)) {
   const { char, index } = poly[0] as { char: string; index: number };
   const syllable = syllables[index] ?? '';
   if (!polyphones.get(char)?.includes(syllable)) continue;
+  if (wrongInBoth.has(word)) continue;
+  if (chars.length === 4 && colloquial.get(char) === syllable && !reviewedIdioms.has(word)) continue;
+  // The polyphone list has slips (干咳 as gān hāi, 时行 as shí háng): where the phrase list reads
+  // the polyphone otherwise, the word is left out unless both readings are standard.
+  const listed = table.phrases.get(word);
+  if (listed && listed[index] !== syllable && !bothStandard.has(word)) continue;
   uses.push({ word, char, reading: syllable });
 }
 // Words that app names are made of first (银行, 音乐), then short words, and at most 20 for a
@@ -120,7 +147,7 @@ const duoyinziWords = new Set(lines.flatMap((line) => (line.split('#').pop() ?? 
 const extra = new Map<string, string[]>();
 for (const [word, syllables] of table.phrases) {
   const chars = [...word];
-  if (chars.length < 2 || chars.length > 3 || !chars.every(isHan)) continue;
+  if (chars.length < 2 || chars.length > 3 || !chars.every(isHan) || wrongInBoth.has(word)) continue;
   const poly = chars.map((char, index) => ({ char, index })).filter(({ char }) => polyphones.has(char));
   if (poly.length !== 1) continue;
   const { char, index } = poly[0] as { char: string; index: number };
@@ -146,8 +173,10 @@ const mutilWords = `重庆 长沙 长春 长安 厦门 六安 丽水 乐山 乐�
   强调 数量 暖和 还是 还款 首都 都市 中奖 出差 差别 传记 好奇 爱好 供给 几乎 兴奋 高兴 将军 将来
   仔细 仔猪 弹琴 子弹 处理 处所 睡觉 觉得 目的 大夫 重量 给予 朝代`.split(/\s+/);
 const mutilLines: string[] = [];
+// 大夫 is searched as the doctor (dài fu); the phrase list gives the old title's dà fū.
+const mutilReadings = new Map([['大夫', ['dai', 'fu']]]);
 for (const word of mutilWords.filter((word) => word !== '')) {
-  const syllables = table.phrases.get(word);
+  const syllables = mutilReadings.get(word) ?? table.phrases.get(word);
   if (!syllables || syllables.length !== 2) throw new Error(`no reading for ${word}`);
   mutilLines.push(`${syllables.join("'").toUpperCase()} ${word}`);
 }
