@@ -160,6 +160,35 @@ describe('readCardRules', () => {
       'system.package',
       'service.account',
     ]);
+    expect([...rules_.featureBlacklist.keys()]).toEqual(
+      `system.router system.notification system.prompt system.webview system.request system.file
+      system.barcode system.vibrator system.sensor system.geolocation system.shortcut system.network
+      system.device system.brightness system.volume system.package system.record system.media
+      system.image system.audio service.texttoaudio service.pay service.account service.stats
+      service.share service.wxpay service.qqaccount service.wxaccount service.wbaccount service.alipay
+      system.sms system.contact system.wifi system.websocketfactory system.share system.bluetooth
+      system.telecom system.alarm system.zip system.keyguard hap.io.Video service.health`.split(/\s+/),
+    );
+    expect(rules_.featureBlacklist.get('system.router')).toEqual([
+      'replace',
+      'back',
+      'clear',
+      'getLength',
+      'getState',
+    ]);
+    expect(rules_.featureBlacklist.get('system.geolocation')).toEqual([
+      'subscribe',
+      'unsubscribe',
+      'openLocation',
+      'chooseLocation',
+      'getLocationType',
+      'getSupportedCoordTypes',
+      'geocodeQuery',
+      'reverseGeocodeQuery',
+    ]);
+    expect(rules_.featureBlacklist.get('system.network')).toEqual(['getSimOperators']);
+    expect(rules_.featureBlacklist.get('system.package')).toEqual(['install']);
+    expect(rules_.featureBlacklist.get('service.account')).toEqual(['getPhoneNumber']);
     expect(rules_.featureBlacklist.get('system.device')).toEqual([
       'getAdvertisingId',
       'getUserId',
@@ -230,6 +259,22 @@ describe('readPackageLoadRules', () => {
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(rules, find, replace, at);
     expectFaultAt(validatePackageLoadRules(copy.text), copy.line, copy.column, message);
+  });
+
+  it('carries the shipped prefixes in order', () => {
+    expect(readPackageLoadRules(rules)).toEqual({
+      platformPreferredPkgs: ['android.support.', 'androidx.', 'com.google.android.material.'],
+      hostPreferredPkgs: [
+        'java.',
+        'javax.',
+        'android.',
+        'org.json.',
+        'org.hapjs.card.api.',
+        'org.hapjs.card.common.',
+        'org.hapjs.card.sdk.',
+      ],
+      default: 'platform',
+    });
   });
 
   it('finds no fault in the shipped file', () => {
@@ -372,9 +417,59 @@ describe('readAssistantCard', () => {
       ['tv_desc', 'text'],
       ['btn_search', 'text'],
     ]);
-    expect(view.child[0]?.attributes.get('adjustViewBounds')).toBe(true);
-    expect(view.child[1]?.attributes.get('layout_constraintTop_toBottomOf')).toBe('icon_card');
-    expect(view.child[2]?.attributes.get('layout_height')).toBe('36dp');
+    expect(view.attributes).toEqual(
+      new Map([
+        ['layout_width', 'match_parent'],
+        ['layout_height', 'match_parent'],
+        ['background', '@drawable/bg_assistant'],
+        ['forceDarkAllowed', 'false'],
+        ['package', 'com.vantu.quicksearchbox'],
+      ]),
+    );
+    const [icon, desc, button] = view.child.map((child) => Object.fromEntries(child.attributes));
+    expect(icon).toEqual({
+      layout_width: 'wrap_content',
+      layout_height: 'wrap_content',
+      layout_constraintStart_toStartOf: 'parent',
+      layout_constraintTop_toTopOf: 'parent',
+      layout_marginStart: '16dp',
+      layout_marginTop: '16dp',
+      src: '@drawable/icon_assistant_card',
+      adjustViewBounds: true,
+      scaleType: 'centerCrop',
+    });
+    expect(desc).toEqual({
+      layout_width: 'match_parent',
+      layout_height: 'wrap_content',
+      layout_constraintStart_toStartOf: 'parent',
+      layout_constraintEnd_toEndOf: 'parent',
+      layout_constraintTop_toBottomOf: 'icon_card',
+      layout_marginTop: '6dp',
+      layout_marginStart: '16dp',
+      layout_marginEnd: '16dp',
+      text: '@string/assistant_card_multi_search_tip',
+      maxLines: '1',
+      ellipsize: 'end',
+      typeface: 'bold',
+      textColor: '@color/C_85_white',
+      textSize: '12dp',
+    });
+    expect(button).toEqual({
+      layout_width: 'match_parent',
+      layout_height: '36dp',
+      layout_constraintStart_toStartOf: 'parent',
+      layout_constraintEnd_toEndOf: 'parent',
+      layout_constraintBottom_toBottomOf: 'parent',
+      layout_marginBottom: '16dp',
+      layout_marginStart: '16dp',
+      layout_marginEnd: '16dp',
+      background: '@drawable/bg_assistant_btn',
+      text: '@string/assistant_card_multi_search',
+      typeface: 'bold',
+      textColor: '@color/C_85_black',
+      textSize: '12dp',
+      gravity: 'center',
+    });
   });
 
   it.each([
@@ -484,6 +579,14 @@ describe('readPluginConfig', () => {
       copy.column,
       message,
     );
+  });
+
+  it('reports a version written as a text once, not also as differing from the file name', () => {
+    const faults = validatePluginConfig(
+      plugin.replace('version:1', 'version:"1"'),
+      'br_plugins/1220/1220_v1.config',
+    );
+    expect(faults.map((fault) => fault.message)).toEqual(['version must be an integer']);
   });
 
   it('finds no fault in the shipped file', () => {

@@ -77,7 +77,8 @@ function scan(source: SourceText, file: string): PluginConfig {
         `uniqueID ${context.uniqueID} differs from the plug-in id ${named[2]} in the file name`,
       );
     const version = node('version');
-    if (version && context.version !== Number(named[3]))
+    // A version that is no integer is reported as such above, not once more here.
+    if (version?.kind === 'number' && context.version !== Number(named[3]))
       source.add(version.start, `version ${context.version} differs from v${named[3]} in the file name`);
   }
   return { encode, context };
