@@ -77,6 +77,13 @@ describe('validExecutePath', () => {
       { valid: true, level: 2 },
     ],
     ['a missing valid as false', '{"code":0,"data":{"level":2}}', { valid: false, level: 2 }],
+    // Native sides differ in how they write booleans: a false written as a text is false too.
+    [
+      'a valid written as the text "false" as false',
+      '{"code":0,"data":{"valid":"false"}}',
+      { valid: false, level: -1 },
+    ],
+    ['a level missing as no level', '{"code":0,"data":{"valid":1}}', { valid: true, level: -1 }],
     ['a success without data as invalid', '{"code":0}', { valid: false, level: -1 }],
     ['a failure code as invalid', '{"code":1,"data":{"valid":true}}', { valid: false, level: -1 }],
     ['an answer that is not JSON as invalid', 'garbage', { valid: false, level: -1 }],

@@ -81,6 +81,13 @@ describe('repairEmbeddedRecord', () => {
     ['a quoted record holding a list', '{"data":"{"l":["a"],"k":"v"}"}', '{"data":{"l":["a"],"k":"v"}}'],
     ['nothing to repair', '{"code":0,"data":{"a":1}}', '{"code":0,"data":{"a":1}}'],
     ['a closing place only on a later line', '{"data":"{"a":1\n"}"}', '{"data":"{"a":1\n"}"}'],
+    [
+      'two closing places: the last one counts',
+      '{"data":"{"inner":"{"b":"c"}","k":"v"}"}',
+      '{"data":{"inner":"{"b":"c"}","k":"v"}}',
+    ],
+    // Braces first: a list inside the quoted record is repaired once the record is.
+    ['a quoted list inside a quoted record', '{"a":"{"b":"["c"]"}"}', '{"a":{"b":["c"]}}'],
   ])('%s', (_case, text, expected) => {
     expect(repairEmbeddedRecord(text)).toBe(expected);
   });

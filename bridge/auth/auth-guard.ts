@@ -60,7 +60,8 @@ export class AuthGuard {
       ['validateKey', validateKey],
       ['validateContent', validateContent],
     ] as const) {
-      // Set through the DOM, so a value is never parsed as markup.
+      // Set through the DOM, so a value is never parsed as markup. An entry already there is
+      // updated, so a second publication never leaves two entries of one name.
       let meta = head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
       if (!meta) {
         meta = document.createElement('meta');

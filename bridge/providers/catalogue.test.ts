@@ -193,6 +193,14 @@ describe('named callbacks', () => {
     vi.unstubAllGlobals();
   });
 
+  it('leaves a primitive the page keeps under a callback namespace alone, and still becomes ready', async () => {
+    const page = simulatedPage();
+    page.sandbox.Download = 5;
+    await expect(page.client.ready()).resolves.toBe(0);
+    expect(page.sandbox.Download).toBe(5);
+    expect(typeof (page.sandbox.vantuClientCall as { onLogined?: unknown }).onLogined).toBe('function');
+  });
+
   it('delivers "vantuClientCall.onLogined" to handlers registered under that name', async () => {
     const page = await readyPage();
     const seen: unknown[] = [];
