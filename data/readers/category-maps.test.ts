@@ -73,6 +73,7 @@ describe('readFunctionKeywordMap', () => {
     ['a function twice', '<item value="秒表"', '<item value="闹钟"', 13, /occurs twice/],
     ['a keyword with blanks around it', ';秒表;', '; 秒表;', 1, /blanks around it/],
     ['an unknown entity', ';秒表;', ';秒&表;', 2, /unknown entity/],
+    ['a keyword with blanks after an entity', ';秒表;计时;', ';秒&amp;表; 计时;', 9, /blanks around it/],
     ['text between the items', '<item value="秒表"', 'x<item value="秒表"', 0, /text between the items/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(keywordMap, find, replace, at);

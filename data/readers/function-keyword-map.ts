@@ -1,6 +1,6 @@
 import type { DataFault } from './data-fault';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
-import { parseXmlDocument, type XmlElement } from './xml-document';
+import { offsetInValue, parseXmlDocument, type XmlElement } from './xml-document';
 
 /** One app function and the keywords that find it. */
 export interface KeywordFunction {
@@ -85,15 +85,16 @@ function readItem(source: SourceText, element: XmlElement, values: Set<string>):
     source.add(value.valueStart, `function ${JSON.stringify(value.value)} occurs twice`);
   values.add(value.value);
   const pieces = name.value.split(';');
-  let offset = name.valueStart;
+  let index = 0;
   const seen = new Set<string>();
   for (const piece of pieces) {
+    const offset = offsetInValue(name, index);
     if (piece !== '' && piece.trim() !== piece)
       source.add(offset, `keyword ${JSON.stringify(piece)} has blanks around it`);
     if (piece !== '' && seen.has(piece))
       source.add(offset, `keyword ${JSON.stringify(piece)} occurs twice in one item`);
     seen.add(piece);
-    offset += piece.length + 1;
+    index += piece.length + 1;
   }
   const keywords = splitKeywords(name.value);
   if (keywords.length === 0)

@@ -1,6 +1,6 @@
 import type { DataFault } from './data-fault';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
-import { childElements, parseXmlDocument } from './xml-document';
+import { childElements, offsetInValue, parseXmlDocument, type XmlAttribute } from './xml-document';
 
 /** Element name to attribute name to its list; the occurrences of one element name merge into one rule. */
 export type MessageSortConfig = Map<string, Map<string, string[]>>;
@@ -57,7 +57,8 @@ export function validateMessageSortConfig(input: DataInput, file = MESSAGE_SORT_
 
 function scan(source: SourceText): MessageSortConfig {
   const document = parseXmlDocument(source);
-  if (document.encoding !== 'UTF-8')
+  // Encoding names are case-insensitive in XML; the shipped file writes "UTF-8".
+  if (document.encoding.toUpperCase() !== 'UTF-8')
     source.add(0, `the declaration must name the encoding "UTF-8", not "${document.encoding}"`);
   const root = document.root;
   if (root.name !== 'appInfos')
@@ -94,7 +95,7 @@ function scan(source: SourceText): MessageSortConfig {
     for (const attribute of element.attributes) {
       const list = splitList(attribute.value);
       const form = forms.get(attribute.name);
-      if (form) checkList(source, attribute.name, attribute.value, list, form, attribute.valueStart);
+      if (form) checkList(source, attribute, list, form);
       if (rule.has(attribute.name))
         source.add(attribute.start, `${element.name} ${attribute.name} is given twice`);
       else rule.set(attribute.name, list);
@@ -103,18 +104,15 @@ function scan(source: SourceText): MessageSortConfig {
   return config;
 }
 
-function checkList(
-  source: SourceText,
-  name: string,
-  value: string,
-  list: string[],
-  form: ListForm,
-  at: number,
-): void {
-  if (/\s/.test(value)) return source.add(at, `${name}: lists are comma-separated without blanks`);
+function checkList(source: SourceText, attribute: XmlAttribute, list: string[], form: ListForm): void {
+  const { name, value, valueStart: at } = attribute;
+  const blank = value.search(/\s/);
+  if (blank !== -1)
+    return source.add(offsetInValue(attribute, blank), `${name}: lists are comma-separated without blanks`);
   const item = form.digits ? /^[0-9]+$/ : /^[A-Z]+$/;
-  let offset = at;
+  let index = 0;
   for (const entry of list) {
+    const offset = offsetInValue(attribute, index);
     if (!item.test(entry))
       return source.add(
         offset,
@@ -122,7 +120,7 @@ function checkList(
       );
     if (form.width !== undefined && entry.length !== form.width)
       return source.add(offset, `${name}: ${entry} must have ${form.width} digits`);
-    offset += entry.length + 1;
+    index += entry.length + 1;
   }
   if (form.items !== undefined && list.length !== form.items)
     source.add(at, `${name} holds ${form.items} numbers, not ${list.length}`);

@@ -368,8 +368,9 @@ describe('readMessageSortConfig', () => {
   });
 
   it.each([
-    ['a list with blanks', 'number_count="3,4,5,6"', 'number_count="3, 4,5,6"', 14, /without blanks/],
+    ['a list with blanks', 'number_count="3,4,5,6"', 'number_count="3, 4,5,6"', 16, /without blanks/],
     ['a prefix of four digits', '17951,', '1795,', 0, /must have 5 digits/],
+    ['a prefix after a character reference', '17951,12593,', '&#49;7951,1259,', 10, /must have 5 digits/],
     [
       'attributes in another order',
       '<rule_short_number number_count="3,4,5,6" common_number_start="2,3,5,6,7,8" />',
@@ -395,6 +396,7 @@ describe('readMessageSortConfig', () => {
     expect(
       validateMessageSortConfig(mms.replace('encoding="UTF-8"', 'encoding="GBK"')).map((f) => f.message),
     ).toEqual(['the declaration must name the encoding "UTF-8", not "GBK"']);
+    expect(validateMessageSortConfig(mms.replace('encoding="UTF-8"', 'encoding="utf-8"'))).toEqual([]);
   });
 });
 

@@ -6,6 +6,13 @@ export interface XmlAttribute {
   /** Offset of the attribute's name; `valueStart` is that of its first character inside the quotes. */
   start: number;
   valueStart: number;
+  /** Source offset of each UTF-16 unit of `value`, where entities make the two differ. */
+  offsets?: number[];
+}
+
+/** Source offset of the `index`-th UTF-16 unit of an attribute's value. */
+export function offsetInValue(attribute: XmlAttribute, index: number): number {
+  return attribute.offsets?.[index] ?? attribute.valueStart + index;
 }
 export interface XmlElement {
   kind: 'element';
@@ -152,7 +159,9 @@ class XmlParser {
     const lt = raw.indexOf('<');
     if (lt !== -1) this.source.fatal(valueStart + lt, '"<" inside an attribute value; write it as &lt;');
     this.pos = end + 1;
-    return { name, value: this.decode(raw, valueStart), start, valueStart };
+    const value = this.decode(raw, valueStart);
+    if (value === raw) return { name, value, start, valueStart };
+    return { name, value, start, valueStart, offsets: decodedOffsets(raw, valueStart) };
   }
 
   private comment(): XmlComment {
@@ -193,4 +202,29 @@ class XmlParser {
 /** The element children of an element, in order. */
 export function childElements(element: XmlElement): XmlElement[] {
   return element.children.filter((child): child is XmlElement => child.kind === 'element');
+}
+
+/** Source offsets of the characters of a decoded value: an entity's text maps to where it begins. */
+function decodedOffsets(raw: string, at: number): number[] {
+  const offsets: number[] = [];
+  const entity = /&[^;&\s]*;/y;
+  for (let i = 0; i < raw.length;) {
+    entity.lastIndex = i;
+    const match = raw[i] === '&' ? entity.exec(raw) : null;
+    if (match) {
+      const body = match[0].slice(1, -1);
+      const code = /^#x([0-9a-fA-F]+)$/.exec(body)
+        ? parseInt(body.slice(2), 16)
+        : /^#[0-9]+$/.test(body)
+          ? parseInt(body.slice(1), 10)
+          : 0;
+      const units = code > 0xffff ? 2 : 1;
+      for (let k = 0; k < units; k++) offsets.push(at + i);
+      i += match[0].length;
+    } else {
+      offsets.push(at + i);
+      i++;
+    }
+  }
+  return offsets;
 }
