@@ -9,7 +9,10 @@ import { UserDefined } from './decorators/user-defined';
 import type { VantuApiInvoker } from './vantu-api-invoker';
 import { nextTask, simulatedPage } from './testing/simulated-page';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 async function readyPage(...args: Parameters<typeof simulatedPage>) {
   const page = simulatedPage(...args);
@@ -319,7 +322,6 @@ describe('callback', () => {
     expect(() => page.client.callback('Page.onSomething', '{"n":1}')).not.toThrow();
     expect(seen).toEqual([{ n: 1 }]);
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'page fault' }));
-    vi.unstubAllGlobals();
   });
 
   it('delivers an event name every time to the handlers registered under it', async () => {

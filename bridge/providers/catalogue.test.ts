@@ -15,7 +15,10 @@ import { DownloadProvider } from './download-provider';
 import { nextTask, simulatedPage } from '../testing/simulated-page';
 import { DEFAULT_PATHS } from '../../host/page/scenario';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 type Progress = (...args: string[]) => void;
 
@@ -190,7 +193,6 @@ describe('named callbacks', () => {
     const progress = (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress;
     expect(() => progress('{"p":1}')).not.toThrow();
     expect(seen).toEqual([{ p: 1 }]);
-    vi.unstubAllGlobals();
   });
 
   it('leaves a primitive the page keeps under a callback namespace alone, and still becomes ready', async () => {
