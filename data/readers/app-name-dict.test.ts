@@ -18,6 +18,8 @@ describe('readAppNameDict', () => {
     expect(dict.get('zfb')?.[0]).toEqual({ name: '支付宝', score: 5 });
     expect(dict.get('威信')).toEqual([{ name: '微信', score: 5 }]);
     expect(dict.get('12306')?.[0]?.name).toBe('铁路12306');
+    // Initials a popular app goes by outrank a rarer app whose name they spell whole.
+    expect(dict.get('gd')?.map((c) => c.name)).toEqual(['高德地图', '咕咚']);
     expect(dict.get('音乐')?.map((c) => c.name)).toEqual(
       expect.arrayContaining(['qq音乐', '网易云音乐', '酷狗音乐']),
     );

@@ -108,7 +108,7 @@ export const appCatalogue: readonly string[] = [
   '蚂蚁财富|com.antfortune.wealth|3|基金',
   '个人所得税|cn.gov.tax.its|2|个税,退税,个税app',
   // maps and transport
-  '高德地图|com.autonavi.minimap|1|高德,gaode,amap,高得地图',
+  '高德地图|com.autonavi.minimap|1|高德,gaode,gd,amap,高得地图',
   '百度地图|com.baidu.BaiduMap|1|baidumap,百度导航',
   '腾讯地图|com.tencent.map|3|',
   '滴滴出行|com.sdu.didi.psnger|1|滴滴,didi,嘀嘀,打车',
