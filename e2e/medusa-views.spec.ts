@@ -160,6 +160,35 @@ test.describe('brand card taps', () => {
     expect(jump!.map).toMatchObject({ url: sent.jumpAction[1]!.url, jump_type: '1' });
   });
 
+  test('once a later page brings no card data, taps and exposures report the card on screen', async ({
+    page,
+  }) => {
+    const { keyword } = await openMedusa(page, { query: '@card:4 @fault:error:p2 华为' });
+    await expect(card(page)).toBeVisible();
+    await page.evaluate(() => document.getElementById('product-17')!.scrollIntoView({ block: 'end' }));
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(2);
+    await expect(page.locator('#nav1 .coupon-check')).toBeEnabled();
+    const exposuresBefore = (await generalStats(page)).filter(
+      (s) => s.map.resource_name === '品专卡资源曝光',
+    ).length;
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(card(page)).toBeInViewport();
+    await expect
+      .poll(
+        async () => (await generalStats(page)).filter((s) => s.map.resource_name === '品专卡资源曝光').length,
+      )
+      .toBeGreaterThan(exposuresBefore);
+    await card(page).locator('.entry-0').click();
+    await settle(page);
+    const [click, jump] = await cardClicks(page);
+    expect(click!.map).toMatchObject({ resource_position: '2', resource_type: '4', resource_id: '880004' });
+    expect(jump!.map).toMatchObject({ resource_position: '2', resource_id: '880004' });
+    const exposure = (await generalStats(page))
+      .filter((s) => s.map.resource_name === '品专卡资源曝光')
+      .at(-1)!;
+    expect(exposure.map).toMatchObject({ resource_type: '4', resource_id: '880004' });
+  });
+
   test('a host without Action.jump: the reports carry no url and no jump type', async ({ page }) => {
     await openMedusa(page, {
       query: '@card:1 戴森',
@@ -305,6 +334,50 @@ test.describe('empty and error views', () => {
         .map((c) => c.member),
     );
     expect(calls).toContain('launchSettings');
+  });
+
+  test('the no-result panel and strip place their parts by the panel height and the strip edges', async ({
+    page,
+  }) => {
+    const boxes = (selector: string, parts: string[]) =>
+      page.locator(selector).evaluate((el, names) => {
+        const outer = el.getBoundingClientRect();
+        return Object.fromEntries(
+          names.map((name) => {
+            const r = el.querySelector(name)!.getBoundingClientRect();
+            const round = (v: number) => Math.round(v * 10) / 10;
+            return [
+              name,
+              {
+                top: round(r.top - outer.top),
+                left: round(r.left - outer.left),
+                right: round(outer.right - r.right),
+                width: round(r.width),
+                height: round(r.height),
+              },
+            ];
+          }),
+        );
+      }, parts);
+
+    await openMedusa(page, { query: '@scene:substitutes 无' });
+    await expect(page.locator('.no-results')).toBeVisible();
+    expect((await page.locator('.no-results').boundingBox())!.height).toBe(210);
+    const panel = await boxes('.no-results', ['.animation-box', '.empty-text', '.empty-action']);
+    // Tops at -15 %, 65 % and 77 % of 210 px; the box centred across.
+    expect(panel['.animation-box']).toMatchObject({ top: -31.5, width: 210, height: 210 });
+    expect(panel['.animation-box']!.left).toBe(panel['.animation-box']!.right);
+    expect(panel['.empty-text']).toMatchObject({ top: 136.5, height: 21 });
+    expect(panel['.empty-action']).toMatchObject({ top: 161.7, height: 22 });
+
+    await openMedusa(page, { query: '@scene:card-only 无' });
+    await expect(page.locator('.no-result-brand')).toBeVisible();
+    const strip = await boxes('.no-result-brand', ['.warning-icon', '.strip-text', '.strip-action']);
+    expect((await page.locator('.no-result-brand').boundingBox())!.height).toBe(48);
+    expect(strip['.warning-icon']).toMatchObject({ top: 12, left: 14, width: 24, height: 24 });
+    expect(strip['.strip-text']!.left).toBe(14 + 24 + 12);
+    expect(strip['.strip-action']).toMatchObject({ right: 16, top: 14, height: 20 });
+    await expect(page.locator('.no-result-brand')).toHaveCSS('margin-bottom', '10px');
   });
 
   test('a sort change that leads to the same view keeps it without replaying the animation', async ({
