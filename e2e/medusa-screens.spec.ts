@@ -9,7 +9,7 @@ import { repoRoot } from './support/host';
 const outDir = join(repoRoot, 'build', 'review', 'medusa');
 mkdirSync(outDir, { recursive: true });
 
-test.use({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
 
 // What the host's web view shows behind the page.
 const BACKDROP = { day: '#3f6fb5', night: '#141414' };
