@@ -8,7 +8,7 @@ import {
   openMedusa,
   searchRequests,
 } from './medusa-harness';
-import { hostCalls, watchErrors } from './support/host';
+import { hostCalls, installHost, plainUrl, watchErrors } from './support/host';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -84,6 +84,31 @@ test.describe('start-up', () => {
     await expect(firstProduct(page)).toBeVisible();
     expect((await searchRequests(keyword))[0]!.headers.origin).toBe('null');
     expect(errors).toEqual([]);
+  });
+
+  test('without "query" in the address the keyword is the empty text, and is still sent', async ({
+    page,
+  }) => {
+    await installHost(page, {});
+    const request = page.waitForRequest((r) => r.url().includes('/search/global/e-commerce'));
+    await page.goto(`${plainUrl('offline/medusa/index.html')}?ms=dev&search_id=sid-2`);
+    expect(new URL((await request).url()).search).toMatch(
+      /^\?f=json&requestId=\d+&page=1&keyword=&mode=composite&hasCoupon=0$/,
+    );
+    await expect(page.locator('.big-no-results')).toBeVisible();
+    const [pageExposure] = await generalStats(page);
+    expect(pageExposure!.map).toMatchObject({ keyword: '', search_id: 'sid-2', search_scenes: '' });
+  });
+
+  test('a tap on the footer does nothing', async ({ page }) => {
+    await openMedusa(page, { query: '@scene:few 台灯' });
+    await expect(page.locator('.product-item')).toHaveCount(3);
+    await settle(page, 300);
+    const before = (await bridgeCalls(page)).length;
+    await page.getByText('去淘宝App查看更多商品', { exact: true }).click();
+    await page.locator('.footer').click({ position: { x: 5, y: 5 } });
+    await settle(page, 300);
+    expect((await bridgeCalls(page)).slice(before)).toEqual([]);
   });
 
   test('shows the skeleton rows while the first page loads', async ({ page }) => {
