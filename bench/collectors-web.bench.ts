@@ -1,18 +1,25 @@
 // The web search collector's start call on Baidu-like pages of 50, 500 and 5,000 results, against
 // the floor of the same selector queries plus reading each item's rendered text; and the cost of
-// mapping one click. Timed inside Chromium; medians of repeated runs.
-//   node --import tsx bench/collectors-web.bench.ts
+// mapping one click. Timed inside Chromium; floor and start call samples alternate in one page,
+// and the medians are compared.
+//   node --import tsx bench/collectors-web.bench.ts [--against <built collector script>]
+// --against also times another build of the collector (say, a copy of the script kept aside
+// before a rebuild) in the same page, its samples interleaved with the others.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { distDir } from '../e2e/support/host';
 import { SITE_BROWSER_ARGS, startSiteServer } from '../e2e/support/sites-server';
-import { report, type Measurement } from './measure';
+import { median, report, type Measurement } from './measure';
 
 const SIZES = [50, 500, 5000];
-const RUNS = 15;
 const CONSOLE_MODES = ['console over CDP', 'console stubbed'] as const;
+/** Samples per measurement; a line over the debugging protocol costs ~0.1 ms, so fewer there. */
+const RUNS: Record<(typeof CONSOLE_MODES)[number], number> = {
+  'console over CDP': 11,
+  'console stubbed': 31,
+};
 
 /** Results as the engine renders them: every tenth an ad, every fifth nested in a block. */
 function baiduLikePage(count: number): string {
@@ -30,8 +37,27 @@ function baiduLikePage(count: number): string {
 interface Timings {
   floorTimes: number[];
   startTimes: number[];
+  againstTimes: number[];
   clickTimes: number[];
+  sent: number;
+  expected: number;
 }
+
+// The statistics object keeps every text it is handed; the list is emptied between samples,
+// outside the timed part. Reading a character makes the engine lay out a text built in pieces
+// as one string, as a host does when it takes the text over: a text joined from parts does not
+// look cheaper here than it is.
+const RECORDING_PAVO_AD = `window.__sent = [];
+const record = (text) => { text.charCodeAt(0); window.__sent.push(text); };
+window.pavoAd = {
+  getWebAdvertisingStatisticsPageExpose: record,
+  getWebAdvertisingStatisticsPageClick: record,
+};`;
+
+// A second build installs its own ready-state handler in place of the first one's; the first is
+// kept as a listener, so that both take up the page when it completes.
+const KEEP_FIRST_BUILD = `window.__startAgainst = window.startRunVantuScript;
+if (document.onreadystatechange) document.addEventListener('readystatechange', document.onreadystatechange);`;
 
 // Kept as text: the TypeScript loader would add helpers to a function that the page does not have.
 const IN_PAGE = `(runs, reps) => {
@@ -42,26 +68,49 @@ const IN_PAGE = `(runs, reps) => {
       for (const element of document.querySelectorAll(selector)) chars += element.innerText.length;
     return chars;
   };
+  const start = () => startRunVantuScript();
+  const against = window.__startAgainst;
   // Each sample times reps calls: the page's clock is coarse (0.1 ms).
-  const time = (fn) => {
-    const times = [];
-    for (let i = 0; i < runs + 3; i++) {
-      const start = performance.now();
-      for (let r = 0; r < reps; r++) fn();
-      if (i >= 3) times.push((performance.now() - start) / reps);
-    }
-    return times;
+  const sample = (fn) => {
+    window.__sent.length = 0;
+    const begin = performance.now();
+    for (let r = 0; r < reps; r++) fn();
+    return (performance.now() - begin) / reps;
   };
+  const timed = [floor, start, ...(against ? [against] : [])];
+  const times = timed.map(() => []);
+  // Samples alternate, and their order turns every round, so that drift, garbage collection and
+  // caches fall on every measurement alike; the first rounds warm up.
+  for (let i = 0; i < runs + 3; i++) {
+    for (let k = 0; k < timed.length; k++) {
+      const j = (i + k) % timed.length;
+      const t = sample(timed[j]);
+      if (i >= 3) times[j].push(t);
+    }
+  }
+  window.__sent.length = 0;
+  start();
+  const sent = window.__sent.length;
+  // An element matching two selectors is reported twice, as the floor reads it twice.
+  const expected = selectors.reduce((sum, selector) => sum + document.querySelectorAll(selector).length, 0);
   const titles = document.querySelectorAll('.c-title-text');
   const target = titles[titles.length - 1];
-  return {
-    floorTimes: time(floor),
-    startTimes: time(() => startRunVantuScript()),
-    clickTimes: time(() => target.dispatchEvent(new MouseEvent('click', { bubbles: true }))),
-  };
+  const clickTimes = [];
+  for (let i = 0; i < runs + 3; i++) {
+    const t = sample(() => target.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    if (i >= 3) clickTimes.push(t);
+  }
+  return { floorTimes: times[0], startTimes: times[1], againstTimes: times[2] ?? [], clickTimes, sent, expected };
 }`;
 
+function optionValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? undefined : process.argv[index + 1];
+}
+
 const collector = readFileSync(join(distDir, 'collectors', 'search_web_result_stat_config.js'), 'utf8');
+const againstPath = optionValue('--against');
+const against = againstPath === undefined ? undefined : readFileSync(againstPath, 'utf8');
 const server = await startSiteServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: SITE_BROWSER_ARGS });
 
@@ -77,27 +126,36 @@ try {
     if (consoleMode === 'console stubbed') await page.addInitScript('console.log = () => {};');
     // The timed click lands on a link: keep the page where it is.
     await page.addInitScript("addEventListener('click', (event) => event.preventDefault());");
-    await page.addInitScript(
-      'window.__sent = 0; window.pavoAd = { getWebAdvertisingStatisticsPageExpose() { window.__sent++; }, getWebAdvertisingStatisticsPageClick() { window.__sent++; } };',
-    );
+    await page.addInitScript(RECORDING_PAVO_AD);
+    if (against !== undefined) {
+      await page.addInitScript({ content: against });
+      await page.addInitScript(KEEP_FIRST_BUILD);
+    }
     await page.addInitScript({ content: collector });
     await page.goto(server.url('m.baidu.com', `/bench-${size}?globalSearchTabId=bench`));
+    const runs = RUNS[consoleMode];
     const reps = Math.max(1, Math.floor(5000 / size));
-    const timings = (await page.evaluate(`(${IN_PAGE})(${RUNS}, ${reps})`)) as Timings;
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+    const timings = (await page.evaluate(`(${IN_PAGE})(${runs}, ${reps})`)) as Timings;
+    if (timings.sent !== timings.expected) {
+      throw new Error(`${timings.sent} exposures reported, ${timings.expected} expected`);
+    }
     const measurements: Measurement[] = [
-      { name: `floor, ${size} results`, medianMs: median(timings.floorTimes), runs: RUNS },
-      {
-        name: `start call, ${size} results, ${consoleMode}`,
-        medianMs: median(timings.startTimes),
-        runs: RUNS,
-      },
-      {
-        name: `one click, ${size} results, ${consoleMode}`,
-        medianMs: median(timings.clickTimes),
-        runs: RUNS,
-      },
+      { name: `floor, ${size} results`, medianMs: median(timings.floorTimes), runs },
+      { name: `start call, ${size} results, ${consoleMode}`, medianMs: median(timings.startTimes), runs },
     ];
+    if (against !== undefined) {
+      measurements.push({
+        name: `start call (--against), ${size} results, ${consoleMode}`,
+        medianMs: median(timings.againstTimes),
+        runs,
+      });
+    }
+    measurements.push({
+      // With --against, both builds map the click.
+      name: `one click${against === undefined ? '' : ' (both builds)'}, ${size} results, ${consoleMode}`,
+      medianMs: median(timings.clickTimes),
+      runs,
+    });
     report(measurements);
     await context.close();
   }
