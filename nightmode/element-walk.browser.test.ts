@@ -1,0 +1,93 @@
+// The pass lists its elements in two ways (a flat list of the subtree when no exclusion class is in
+// use, a careful walk otherwise); both must give exactly what the plain walk (element by element,
+// with the skip and exclusion rules) visits, in its order, whatever the names' case and namespace.
+import { afterEach, describe, expect, it } from 'vitest';
+import { hasClassOf, passElements } from './element-walk';
+import { SKIPPED_TAGS } from './night-mode-names';
+import { loadPage, removeFrames } from './test-support/page-frame';
+
+afterEach(removeFrames);
+
+const NODE = ['vx-night-exclude-node'];
+const WRAP = ['vx-night-exclude-child-nodes'];
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The walk as stated: depth first, root left out, node exclusions walked into, wrap exclusions not. */
+function reference(root: Document | Element, node: string[], wrap: string[]): Element[] {
+  for (let at: Element | null = root.nodeType === 1 ? (root as Element) : null; at; at = at.parentElement)
+    if (hasClassOf(at, wrap)) return [];
+  const found: Element[] = [];
+  const visit = (parent: Document | Element) => {
+    for (const child of parent.children) {
+      if (hasClassOf(child, node)) visit(child);
+      else if (hasClassOf(child, wrap)) continue;
+      else {
+        if (!SKIPPED_TAGS.has(child.localName)) found.push(child);
+        visit(child);
+      }
+    }
+  };
+  visit(root);
+  return found;
+}
+
+function random(seed: number): () => number {
+  let t = seed;
+  return () => {
+    t = (t + 0x6d2b79f5) | 0;
+    let x = Math.imul(t ^ (t >>> 15), 1 | t);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Random content: skipped tags in HTML and SVG, names in odd case and namespaces, some classes. */
+function fill(doc: Document, parent: Element, next: () => number, depth: number, excluded: boolean): void {
+  const kinds: [string, string][] = [
+    [HTML_NS, 'div'],
+    [HTML_NS, 'p'],
+    [HTML_NS, 'script'],
+    [HTML_NS, 'style'],
+    [HTML_NS, 'meta'],
+    [HTML_NS, 'title'],
+    [HTML_NS, 'SCRIPT'],
+    [HTML_NS, 'input'],
+    [SVG_NS, 'svg'],
+    [SVG_NS, 'title'],
+    [SVG_NS, 'script'],
+    ['urn:other', 'head'],
+    ['urn:other', 'Html'],
+  ];
+  const count = 1 + Math.floor(next() * 4);
+  for (let i = 0; i < count; i += 1) {
+    const [ns, name] = kinds[Math.floor(next() * kinds.length)]!;
+    const element = doc.createElementNS(ns, name);
+    const classes = ['a', next() < 0.1 ? 'vx-night-exclude-nodes' : ''];
+    if (excluded && next() < 0.1) classes.push(NODE[0]!);
+    if (excluded && next() < 0.08) classes.push(WRAP[0]!);
+    if (next() < 0.7) element.setAttribute('class', classes.join(' '));
+    parent.append(element);
+    if (depth < 4 && next() < 0.6) fill(doc, element, next, depth + 1, excluded);
+  }
+}
+
+describe('pass elements', () => {
+  it.each([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, true],
+  ])('list what the plain walk visits, in its order (page %d, exclusions %s)', async (seed, excluded) => {
+    const { doc } = await loadPage('', { head: '<title>t</title><link rel="help" href="#">' });
+    const next = random(seed);
+    fill(doc, doc.body, next, 0, excluded);
+    const inner = [...doc.body.querySelectorAll('*')];
+    const roots: (Document | Element)[] = [doc, doc.body, ...inner.filter(() => next() < 0.1)];
+    expect(inner.length).toBeGreaterThan(20);
+    for (const root of roots) {
+      expect(passElements(root, NODE, WRAP)).toEqual(reference(root, NODE, WRAP));
+      expect(passElements(root, [], [])).toEqual(reference(root, [], []));
+    }
+  });
+});
