@@ -198,7 +198,7 @@ async function main(): Promise<void> {
   }
   console.log(`first element pass, median of ${RUNS} fresh page loads each (light 8)`);
   console.log(
-    'page                        elements  rules   floor ms   pass ms  ×floor  sequential ms  DarkReader ms  ×DarkReader  µs/element',
+    'page                        elements  rules   floor ms   pass ms  ×floor  paired  sequential ms  DarkReader ms  ×DarkReader  µs/element',
   );
   try {
     for (const [name, html] of pages) {
@@ -213,6 +213,8 @@ async function main(): Promise<void> {
         reader.push(await darkReader(browser, html));
       }
       const pass = median(batched.map((result) => result.ms));
+      // Each round's own ratio: a machine that is busy for a while slows both sides of that round.
+      const paired = median(batched.map((result, run) => result.ms / floor[run]!));
       const floorMs = median(floor);
       const readerMs = median(reader);
       const { elements, rules } = batched[0]!;
@@ -224,6 +226,7 @@ async function main(): Promise<void> {
           floorMs.toFixed(1).padStart(10),
           pass.toFixed(1).padStart(9),
           (pass / floorMs).toFixed(2).padStart(7),
+          paired.toFixed(2).padStart(7),
           median(sequential).toFixed(1).padStart(14),
           readerMs.toFixed(1).padStart(14),
           (pass / readerMs).toFixed(3).padStart(12),
