@@ -1,11 +1,10 @@
 // The Q&A collector: reports every card of a result page once, in document order, as it is found
 // (a first scan, then on scrolling), and every click on a card.
 import type { HostScope } from '../../native/host-objects';
-import { freshPass, type CollectingPass, type PassItem } from '../shared/collecting-pass';
+import { freshPass, passItemRecord, type CollectingPass, type PassItem } from '../shared/collecting-pass';
 import { consoleLog } from '../shared/console-log';
 import { firstLinkUrl, visibleText } from '../shared/dom-text';
 import { guarded } from '../shared/guard';
-import { readPageId } from '../shared/page-id';
 import { clearProcessed, markProcessed, unprocessed } from '../shared/processed-marker';
 import { createReporter, TRACKING_LABELS, type Reporter } from '../shared/reporter';
 import type { ResultReportRecord } from '../shared/result-record';
@@ -112,12 +111,7 @@ export class ZhihuCollector {
   }
 
   private buildRecord(item: PassItem): ResultReportRecord {
-    return {
-      content_id: item.url,
-      content_text: item.title,
-      content_position: item.position,
-      page_id: readPageId(this.win.location.href),
-    };
+    return passItemRecord(item, this.win.location.href);
   }
 }
 
