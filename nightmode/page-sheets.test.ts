@@ -19,7 +19,10 @@ describe('styleKey', () => {
     ['a transparent background (opacity 0 counts)', { backgroundColor: 'rgba(0, 0, 0, 0)' }, 'B-0-0-0-0'],
     ['text alone, with an opacity', { color: 'rgba(1, 2, 3, 0.25)' }, 'C-1-2-3-0.25'],
     ['no colours', { backgroundColor: '', color: null }, ''],
-    ['an unreadable colour', { color: 'oklch(0.5 0.1 20)' }, 'C-0.5-NaN-NaN-N'],
+    ['a colour of one comma segment: only its number', { color: 'lch(46.6672 0 0)' }, 'C-46.6672-N'],
+    ['a keyword without a number', { backgroundColor: 'transparent' }, 'B-NaN-N'],
+    ['two segments', { color: 'x(1, 2)' }, 'C-1-2-N'],
+    ['an unreadable segment among three', { color: 'rgb(1, x, 3)' }, 'C-1-NaN-3-N'],
   ])('keys %s', (_what, style, key) => {
     expect(styleKey(style)).toBe(key);
   });

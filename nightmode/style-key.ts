@@ -4,13 +4,13 @@ import { parseColor } from './parse-color';
 import type { ColorStyle } from './dark-color';
 
 /**
- * One part of a key without its letter: the three numbers and the opacity (or "N" without one),
- * joined by "-". Numbers that cannot be read are written NaN.
+ * One part of a key without its letter: the colour numbers and the opacity (or "N" without one),
+ * joined by "-". Only the numbers the text gives are written, so a text of fewer than three comma
+ * segments ("transparent", "lch(46.6 0 0)") has fewer; a segment that cannot be read is NaN.
  */
 export function colorKeyPart(text: string): string {
   const { color, opacity } = parseColor(text);
-  const [r, g, b] = [color[0] ?? NaN, color[1] ?? NaN, color[2] ?? NaN];
-  return `${r}-${g}-${b}-${opacity > -1 ? opacity : 'N'}`;
+  return `${color.join('-')}-${opacity > -1 ? opacity : 'N'}`;
 }
 
 /** B (background), C (text), O (border) parts, each only for a non-empty value, joined by "_". */
