@@ -109,3 +109,26 @@ export async function exposedPositions(page: Page): Promise<number[]> {
     .filter((stat) => stat.map.exposure_type === 'resource_in' && stat.map.resource_source === '1')
     .map((stat) => stat.map.resource_position as number);
 }
+
+export type SearchAnswer = {
+  commodities?: Record<string, unknown>[];
+  activities?: { id?: unknown; activityData?: unknown }[];
+  responseType?: unknown;
+};
+
+/**
+ * Passes the local service's answers through `change` before the page reads them, for answers the
+ * catalogue does not hold (a broken product, odd activity data). `page` is the requested page number.
+ */
+export async function reshapeAnswers(
+  page: Page,
+  change: (answer: SearchAnswer, pageNumber: number) => SearchAnswer,
+): Promise<void> {
+  await page.route('**/search/global/e-commerce?*', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const response = await route.fetch();
+    const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
+    const answer = change((await response.json()) as SearchAnswer, pageNumber);
+    await route.fulfill({ response, json: answer });
+  });
+}

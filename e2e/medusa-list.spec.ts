@@ -6,6 +6,7 @@ import {
   generalStats,
   monitorReports,
   openMedusa,
+  reshapeAnswers,
   searchRequests,
 } from './medusa-harness';
 import { hostCalls, installHost, plainUrl, watchErrors } from './support/host';
@@ -139,6 +140,24 @@ test.describe('paging', () => {
     await expect(page.locator('#product-20')).toBeAttached({ timeout: 5000 });
     expect((await searchRequests(keyword)).map((r) => r.page)).toEqual([1, 2]);
     await expect(page.locator('.product-item')).toHaveCount(40);
+  });
+
+  test('a product that cannot be drawn does not hold paging back', async ({ page }) => {
+    // Index 17 is the usual trigger; with its price unreadable it is never drawn, so never seen.
+    await reshapeAnswers(page, (answer, pageNumber) => {
+      if (pageNumber === 1) answer.commodities![17]!.finalPromotionPrice = 'abc';
+      return answer;
+    });
+    const { keyword } = await openMedusa(page, { query: '衬衫' });
+    await expect(firstProduct(page)).toBeVisible();
+    await expect(page.locator('.product-item')).toHaveCount(19);
+    await expect(page.locator('#product-17')).toHaveCount(0);
+    await scrollToProduct(page, 15);
+    await settle(page);
+    expect(await searchRequests(keyword)).toHaveLength(1);
+    await scrollToProduct(page, 16);
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(2);
+    await expect(page.locator('.product-item')).toHaveCount(39);
   });
 
   test('asks for no further page after a first page of 3 products', async ({ page }) => {
