@@ -1,6 +1,6 @@
 // The brand card and the empty and error views, through the simulated host and the local service.
 import { expect, test, type Page } from 'playwright/test';
-import { bridgeCalls, generalStats, openMedusa, searchRequests } from './medusa-harness';
+import { bridgeCalls, generalStats, openMedusa, reshapeAnswers, searchRequests } from './medusa-harness';
 import { watchErrors } from './support/host';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -74,6 +74,34 @@ test.describe('brand card layouts', () => {
       button: null,
     });
   });
+});
+
+test.describe('activity data without a card to draw', () => {
+  const noMemberData = (answer: { activities?: { activityData?: unknown }[] }) => {
+    for (const activity of answer.activities ?? []) activity.activityData = '{"x":1}';
+    return answer;
+  };
+  for (const [what, query, reshape, view] of [
+    ['without a member "data"', '@card:1 戴森', noMemberData, '.product-item'],
+    ['without a setting', '@card:no-setting 戴森', undefined, '.product-item'],
+    [
+      'without a setting, and no products',
+      '@card:no-setting @scene:card-only 戴森',
+      undefined,
+      '.big-no-results',
+    ],
+  ] as const) {
+    test(`${what}: no card is drawn or reported`, async ({ page }) => {
+      if (reshape) await reshapeAnswers(page, reshape);
+      await openMedusa(page, { query });
+      await expect(page.locator(view).first()).toBeVisible();
+      if (view === '.product-item') await expect(page.locator('.product-item')).toHaveCount(20);
+      await settle(page, 500);
+      await expect(page.locator('#ad-card')).toHaveCount(0);
+      await expect(page.locator('.no-result-brand')).toHaveCount(0);
+      expect((await generalStats(page)).filter((s) => s.map.card_id === 'taobao_banner')).toEqual([]);
+    });
+  }
 });
 
 test.describe('brand card taps', () => {

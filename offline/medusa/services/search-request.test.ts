@@ -176,7 +176,6 @@ describe('searchProducts failures on a first page', () => {
     ['null as answer', null],
     ['activityData that is not JSON', { ...good, activities: [{ id: 1, activityData: '{data:' }] }],
     ['activityData missing', { ...good, activities: [{ id: 1 }] }],
-    ['activityData without a data record', { ...good, activities: [{ id: 1, activityData: '{"data":5}' }] }],
   ])('an answer with %s gives the big no-result view and no products', async (_, answer) => {
     const { search } = setup({ answers: [answer] });
     expect(await search.searchProducts(first)).toMatchObject({ data: [], adData: undefined, ...BIG_ONLY });
@@ -226,11 +225,12 @@ describe('searchProducts brand card', () => {
     expect(actions.readAppVersionCode).toHaveBeenCalledTimes(2);
   });
 
+  const head = { headImg: { url: 'https://img.example/h.png' } };
+
   it.each([
-    ['with a setting and a numeric id', { setting: { a: 1 } }, 77, { setting: { a: 1 }, id: '77' }],
-    ['with a setting and a text id', { setting: {} }, 'x9', { setting: {}, id: 'x9' }],
-    ['without a setting', { other: 1 }, 77, { other: 1 }],
-    ['with a setting and an id of the wrong type', { setting: {} }, { n: 1 }, { setting: {} }],
+    ['with a numeric id', { setting: head }, 77, { setting: head, id: '77' }],
+    ['with a text id', { setting: { ...head, x: 1 } }, 'x9', { setting: { ...head, x: 1 }, id: 'x9' }],
+    ['with an id of the wrong type', { setting: head }, { n: 1 }, { setting: head }],
   ])('reads the card data %s', async (_, data, id, expected) => {
     const { search } = setup({ answers: [{ commodities: [], activities: [activity(data, id)] }] });
     expect((await search.searchProducts(first)).adData).toEqual(expected);
@@ -239,17 +239,41 @@ describe('searchProducts brand card', () => {
   it('gives the card no id, rather than the text "undefined", when the activity has none', async () => {
     const { search } = setup({
       answers: [
-        { commodities: [], activities: [{ activityData: JSON.stringify({ data: { setting: {} } }) }] },
+        { commodities: [], activities: [{ activityData: JSON.stringify({ data: { setting: head } }) }] },
       ],
     });
-    expect((await search.searchProducts(first)).adData).toEqual({ setting: {} });
+    expect((await search.searchProducts(first)).adData).toEqual({ setting: head });
   });
 
   it('reads only the first activity', async () => {
     const { search } = setup({
-      answers: [{ commodities: [], activities: [activity({ setting: 1 }, 1), { activityData: 'broken' }] }],
+      answers: [
+        { commodities: [], activities: [activity({ setting: head }, 1), { activityData: 'broken' }] },
+      ],
     });
-    expect((await search.searchProducts(first)).adData).toEqual({ setting: 1, id: '1' });
+    expect((await search.searchProducts(first)).adData).toEqual({ setting: head, id: '1' });
+  });
+
+  // JSON that holds no drawable card is not a failure: the answer counts as one without a card.
+  it.each([
+    ['no member "data"', '{"x":1}'],
+    ['"data" not a record', '{"data":5}'],
+    ['JSON that is not a record', 'null'],
+    ['no setting', JSON.stringify({ data: { other: 1 } })],
+    ['a setting without head picture', JSON.stringify({ data: { setting: { textInfo: { title: 't' } } } })],
+    ['a head picture without address', JSON.stringify({ data: { setting: { headImg: { url: '' } } } })],
+  ])('activity data with %s: the products show and there is no card', async (_, activityData) => {
+    const { search } = setup({
+      answers: [
+        { commodities: products(20), activities: [{ id: 3, activityData }], responseType: 0 },
+        { commodities: [], activities: [{ id: 3, activityData }], responseType: 0 },
+      ],
+    });
+    const withProducts = await search.searchProducts(first);
+    expect(withProducts.data).toHaveLength(20);
+    expect(withProducts.adData).toBeUndefined();
+    expect(flagsOf(withProducts)).toEqual(flags(true, false, false, false, false));
+    expect(flagsOf(await search.searchProducts(first))).toEqual(BIG_ONLY);
   });
 });
 

@@ -15,7 +15,10 @@ export interface SearchParams {
   id?: string;
 }
 
-/** The brand card's data: the activity's "data" record, with "id" set when it has a "setting". */
+/**
+ * The brand card's data: the activity's "data" record, with "id" set when it has a "setting"; only
+ * data with a head picture makes a card.
+ */
 export type CardData = Record<string, unknown>;
 
 export interface ViewFlags {
@@ -68,18 +71,27 @@ export function firstPageFlags(hasProducts: boolean, hasCard: boolean, answersQu
   };
 }
 
-function readCardData(activity: unknown): CardData {
+/** True when the card has a head picture to draw; without one it would be an empty grey box. */
+function hasSomethingToShow(card: CardData): boolean {
+  const headImg = isRecord(card.setting) ? card.setting.headImg : undefined;
+  return isRecord(headImg) && typeof headImg.url === 'string' && headImg.url !== '';
+}
+
+/**
+ * The card data of the first activity, or undefined when it holds no card worth drawing. Only
+ * activity data that is not JSON fails, and the whole answer with it.
+ */
+function readCardData(activity: unknown): CardData | undefined {
   const source = isRecord(activity) ? activity : {};
   if (typeof source.activityData !== 'string') throw new MalformedAnswer('activityData');
-  // A text that is not JSON fails here, and the whole answer with it.
   const parsed: unknown = JSON.parse(source.activityData);
   const data = isRecord(parsed) ? parsed.data : undefined;
-  if (!isRecord(data)) throw new MalformedAnswer('activityData.data');
+  if (!isRecord(data)) return undefined;
   const card: CardData = { ...data };
   if (Object.hasOwn(card, 'setting') && (typeof source.id === 'string' || typeof source.id === 'number')) {
     card.id = String(source.id);
   }
-  return card;
+  return hasSomethingToShow(card) ? card : undefined;
 }
 
 export function createProductSearch({
@@ -126,9 +138,10 @@ export function createProductSearch({
     if (!isRecord(answer) || !Array.isArray(answer.commodities)) throw new MalformedAnswer('commodities');
     const products = answer.commodities.map(readProduct).filter((product) => product !== undefined);
     const activities = Array.isArray(answer.activities) ? answer.activities : [];
-    const hasCard = activities.length > 0 && actions.readAppVersionCode() >= BRAND_CARD_MIN_VERSION;
+    const qualifies = activities.length > 0 && actions.readAppVersionCode() >= BRAND_CARD_MIN_VERSION;
     const answersQuery = answer.responseType === 0;
-    const adData = hasCard ? readCardData(activities[0]) : undefined;
+    const adData = qualifies ? readCardData(activities[0]) : undefined;
+    const hasCard = adData !== undefined;
 
     if (firstPage) {
       memory = firstPageFlags(products.length > 0, hasCard, answersQuery);
