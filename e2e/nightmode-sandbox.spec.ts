@@ -7,7 +7,8 @@ const nightOf = (frame: Frame) => frame.evaluate(() => getComputedStyle(document
 
 async function openSandbox(page: Page, level: number) {
   // The level is set in this page's simulated host only, not on the shared server: other tests use it.
-  await page.route('**/__host/api/events', (route) => route.abort());
+  // The live channel is answered here and never reaches the server, so its scenario stays out.
+  await page.routeWebSocket(/\/__host\/live$/, () => {});
   await page.goto('/sandbox/nightmode/');
   await page.evaluate((nightLevel) => {
     (window as unknown as { __hostSimulator: { update(change: object): void } }).__hostSimulator.update({

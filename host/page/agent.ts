@@ -1,12 +1,13 @@
 // The simulator's page agent: a classic script loaded before a page's own scripts. It installs the
 // simulated host objects and exposes `__hostSimulator` for tests and the control panel.
 import { createCallLog } from './call-log';
+import { LIVE_PATH, liveUrl, usesChanged, type PageMessage, type ServerMessage } from './live-messages';
 import { createNativeSide } from './native-side';
 import { makeScenario, type Scenario } from './scenario';
 
 interface AgentScope extends Record<string, unknown> {
   __hostScenario?: Partial<Scenario>;
-  __hostSimulatorEvents?: string;
+  __hostSimulatorLive?: string;
 }
 
 const scope = globalThis as unknown as AgentScope;
@@ -30,15 +31,38 @@ scope.__hostSimulator = {
   clearCalls: log.clear,
 };
 
-// Served by the simulator: follow the control panel live and mirror the call log to it.
-const events = scope.__hostSimulatorEvents;
-if (typeof events === 'string' && typeof EventSource === 'function') {
-  const source = new EventSource(events);
-  source.addEventListener('scenario', (event) => {
-    scenario = makeScenario(JSON.parse((event as MessageEvent<string>).data) as Partial<Scenario>);
-  });
+// Served by the simulator: follow the control panel live, mirror the call log to it, and reload
+// when a rebuild changes a file this page uses.
+const live = scope.__hostSimulatorLive;
+if (typeof live === 'string' && typeof WebSocket === 'function') connectLive(live);
+
+function connectLive(path: string) {
+  const outbox: PageMessage[] = [];
+  let socket: WebSocket | undefined;
+  const flush = () => {
+    while (socket?.readyState === WebSocket.OPEN && outbox.length > 0)
+      socket.send(JSON.stringify(outbox.shift()));
+  };
+  const open = () => {
+    socket = new WebSocket(liveUrl(location).replace(LIVE_PATH, path));
+    socket.addEventListener('open', flush);
+    socket.addEventListener('message', (event) => receive(JSON.parse(String(event.data)) as ServerMessage));
+    // A restarted simulator is found again; the page keeps its own state meanwhile.
+    socket.addEventListener('close', () => setTimeout(open, 1000));
+  };
   log.onCall((call) => {
-    const body = JSON.stringify({ page: location.pathname, ...call });
-    navigator.sendBeacon?.('/__host/api/calls', new Blob([body], { type: 'application/json' }));
+    outbox.push({ kind: 'call', page: location.pathname, call });
+    flush();
   });
+  open();
+}
+
+function receive(message: ServerMessage) {
+  if (message.kind === 'scenario') scenario = makeScenario(message.scenario);
+  if (message.kind === 'reload') {
+    const loaded = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name, location.href).pathname);
+    if (usesChanged(location.pathname, loaded, message.paths)) location.reload();
+  }
 }

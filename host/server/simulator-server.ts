@@ -4,8 +4,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import {
+  LIVE_PATH,
+  MAX_LOGGED_CALLS,
+  type BuildState,
+  type LoggedCall,
+  type ServerMessage,
+} from '../page/live-messages';
 import { makeScenario, type Scenario } from '../page/scenario';
 import { buildCatalog } from './catalog';
+import { attachLiveChannel } from './live-channel';
 import { resolveInside, sendFile, sendJson, sendText } from './static-files';
 
 export interface SimulatorOptions {
@@ -17,13 +25,11 @@ export interface SimulatorOptions {
   searchServiceUrl?: string;
 }
 
-const MAX_LOGGED_CALLS = 1000;
-
 /** The tags that install the simulated host before a page's own scripts. */
 export function agentTags(scenario: Scenario): string {
   const json = JSON.stringify(scenario).replace(/</g, '\\u003c');
   return (
-    `<script>window.__hostScenario=${json};window.__hostSimulatorEvents="/__host/api/events";</script>` +
+    `<script>window.__hostScenario=${json};window.__hostSimulatorLive="${LIVE_PATH}";</script>` +
     `<script src="/__host/agent.js"></script>`
   );
 }
@@ -58,12 +64,17 @@ export async function startSimulatorServer(options: SimulatorOptions) {
   const fixtures = join(root, '..', 'shared', 'fixtures');
 
   let scenario = makeScenario();
-  const calls: unknown[] = [];
-  const listeners = new Set<ServerResponse>();
+  const calls: LoggedCall[] = [];
+  let callNumber = 0;
+  let build: BuildState = { status: 'idle', errors: [] };
+  // Set once the server exists; messages before that have no one to reach.
+  let broadcast = (message: ServerMessage): void => void message;
 
-  const broadcast = (event: string, data: unknown) => {
-    const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
-    for (const res of listeners) res.write(frame);
+  const logCall = (call: Record<string, unknown>) => {
+    const logged = { ...call, number: ++callNumber, at: Date.now(), page: String(call.page ?? '') };
+    calls.push(logged);
+    if (calls.length > MAX_LOGGED_CALLS) calls.splice(0, calls.length - MAX_LOGGED_CALLS);
+    broadcast({ kind: 'call', call: logged });
   };
 
   const servePage = (res: ServerResponse, file: string) => {
@@ -110,41 +121,31 @@ export async function startSimulatorServer(options: SimulatorOptions) {
         } catch {
           return sendJson(res, 400, { error: 'the body must be a JSON record of scenario fields' });
         }
-        broadcast('scenario', scenario);
+        broadcast({ kind: 'scenario', scenario });
       }
       return sendJson(res, 200, scenario);
     }
     if (path === '/__host/api/scenario/reset' && method === 'POST') {
       scenario = makeScenario();
-      broadcast('scenario', scenario);
+      broadcast({ kind: 'scenario', scenario });
       return sendJson(res, 200, scenario);
     }
     if (path === '/__host/api/calls') {
       if (method === 'POST') {
         try {
-          const call: unknown = JSON.parse(await readBody(req));
-          calls.push(call);
-          if (calls.length > MAX_LOGGED_CALLS) calls.splice(0, calls.length - MAX_LOGGED_CALLS);
-          broadcast('call', call);
+          logCall(JSON.parse(await readBody(req)) as Record<string, unknown>);
         } catch {
           return sendJson(res, 400, { error: 'not JSON' });
         }
         return sendJson(res, 200, { ok: true });
       }
-      if (method === 'DELETE') calls.length = 0;
+      if (method === 'DELETE') {
+        calls.length = 0;
+        broadcast({ kind: 'calls-cleared' });
+      }
       return sendJson(res, 200, calls);
     }
-    if (path === '/__host/api/events') {
-      res.writeHead(200, {
-        'content-type': 'text/event-stream',
-        'cache-control': 'no-store',
-        connection: 'keep-alive',
-      });
-      res.write(`event: scenario\ndata: ${JSON.stringify(scenario)}\n\n`);
-      listeners.add(res);
-      req.on('close', () => listeners.delete(res));
-      return;
-    }
+    if (path === '/__host/api/build') return sendJson(res, 200, build);
     if (path === '/__host/blank.html') {
       return sendText(
         res,
@@ -170,6 +171,14 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       else res.end();
     });
   });
+  const live = attachLiveChannel(server, {
+    greeting: () => [
+      { kind: 'scenario', scenario },
+      { kind: 'build', build },
+    ],
+    onMessage: (message) => logCall({ page: message.page, ...message.call }),
+  });
+  broadcast = live.broadcast;
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
@@ -177,9 +186,16 @@ export async function startSimulatorServer(options: SimulatorOptions) {
   const address = server.address() as AddressInfo;
   return {
     url: `http://${address.address}:${address.port}`,
+    /** Open pages that use a file below one of these paths (e.g. "/dist/pages/forbidden/") reload. */
+    reload: (paths: string[]) => broadcast({ kind: 'reload', paths }),
+    /** The state of the watching build, shown on the panel. */
+    setBuild(state: BuildState) {
+      build = state;
+      broadcast({ kind: 'build', build });
+    },
     close: () =>
       new Promise<void>((resolveClose) => {
-        for (const res of listeners) res.end();
+        live.close();
         server.close(() => resolveClose());
       }),
   };

@@ -1,5 +1,6 @@
 // The simulator's index and control panel: lists the built product and edits the simulated native side.
 import type { Scenario } from '../page/scenario';
+import { liveUrl, type ServerMessage } from '../page/live-messages';
 import { ALL_HOST_OBJECTS } from '../page/scenario';
 
 interface Entry {
@@ -240,8 +241,11 @@ async function start() {
   renderForm((await (await fetch('/__host/api/scenario')).json()) as Scenario);
   for (const call of (await (await fetch('/__host/api/calls')).json()) as Record<string, unknown>[])
     showCall(call);
-  const events = new EventSource('/__host/api/events');
-  events.addEventListener('call', (event) => showCall(JSON.parse((event as MessageEvent<string>).data)));
+  const live = new WebSocket(liveUrl(location));
+  live.addEventListener('message', (event) => {
+    const message = JSON.parse(String(event.data)) as ServerMessage;
+    if (message.kind === 'call') showCall(message.call as unknown as Record<string, unknown>);
+  });
   document.getElementById('clear-calls')!.addEventListener('click', () => {
     void fetch('/__host/api/calls', { method: 'DELETE' });
     document.getElementById('calls')!.replaceChildren();

@@ -1,0 +1,48 @@
+// What travels on the live channel between the simulator and the pages it serves (its index and
+// panel included): one WebSocket per page, so open pages never use up the browser's HTTP connections.
+import type { HostCall } from './call-log';
+import type { Scenario } from './scenario';
+
+/** Path of the live channel on the simulator. */
+export const LIVE_PATH = '/__host/live';
+
+/** How many calls the simulator keeps; the panel shows as many. */
+export const MAX_LOGGED_CALLS = 1000;
+
+/** A call as the simulator logs it: numbered from 1 in arrival order, with the time it arrived. */
+export interface LoggedCall extends Partial<HostCall> {
+  number: number;
+  /** Milliseconds since 1970. */
+  at: number;
+  /** Path of the page that made the call. */
+  page: string;
+}
+
+export interface BuildState {
+  /** "idle" once the last rebuild ended, "building" while one runs. */
+  status: 'idle' | 'building';
+  /** Messages of the artefacts whose last rebuild failed, by artefact name. */
+  errors: { artefact: string; message: string }[];
+  /** Artefacts the last rebuild made, and how long it took. */
+  last?: { artefacts: string[]; ms: number; at: number };
+}
+
+export type ServerMessage =
+  | { kind: 'scenario'; scenario: Scenario }
+  | { kind: 'call'; call: LoggedCall }
+  | { kind: 'calls-cleared' }
+  | { kind: 'build'; build: BuildState }
+  /** Pages whose address, or one of whose loaded files, starts with one of `paths` reload. */
+  | { kind: 'reload'; paths: string[] };
+
+export type PageMessage = { kind: 'call'; page: string; call: HostCall };
+
+/** The live channel's address seen from a page of the simulator. */
+export function liveUrl(location: { protocol: string; host: string }): string {
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${LIVE_PATH}`;
+}
+
+/** Whether a page at `pagePath` that loaded `resourcePaths` uses something below one of `changed`. */
+export function usesChanged(pagePath: string, resourcePaths: string[], changed: string[]): boolean {
+  return [pagePath, ...resourcePaths].some((path) => changed.some((prefix) => path.startsWith(prefix)));
+}
