@@ -277,6 +277,35 @@ test.describe('a product tap', () => {
   }
 });
 
+test.describe('a product tap on an address that is not a web page', () => {
+  for (const [what, jumpActions, opened] of [
+    ['alone', [{ mode: 1, url: 'javascript:alert(1)' }], []],
+    [
+      'before a web address',
+      [
+        { mode: 1, url: 'javascript:alert(1)' },
+        { mode: 1, url: 'https://item.example/9' },
+      ],
+      ['https://item.example/9?showTaobaoDialog=1'],
+    ],
+  ] as const) {
+    test(`a javascript: web-page jump ${what} never reaches Redirection.openH5`, async ({ page }) => {
+      await reshapeAnswers(page, (answer) => {
+        answer.commodities![0]!.jumpActions = jumpActions;
+        return answer;
+      });
+      await openMedusa(page, { query: '手机壳', scenario: { taobaoInstalled: false } });
+      await expect(firstProduct(page)).toBeVisible();
+      await page.locator('#product-0 .product-image').click();
+      await settle(page, 200);
+      const calls = (await bridgeCalls(page)).filter((c) => c.path === 'Redirection.openH5');
+      expect(calls.map((c) => c.arg)).toEqual(opened);
+      const jump = (await generalStats(page)).find((s) => s.id === '1005')!;
+      expect(jump.map.url).toBe(opened.length ? 'https://item.example/9' : undefined);
+    });
+  }
+});
+
 test.describe('sort and filter', () => {
   const priceLook = (page: Page, bar: 'nav1' | 'nav2') =>
     page.locator(`#${bar}`).evaluate((el) => ({

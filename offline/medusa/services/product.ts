@@ -71,11 +71,27 @@ export function readProduct(value: unknown): Product | undefined {
   };
 }
 
-/** Jump actions that carry an address; others cannot be opened. */
+/**
+ * False for an absolute address of a scheme other than http and https (javascript:, data:, file:,
+ * an app scheme): a web-page jump must not run script or open local files in the host's web view.
+ * An address that is not absolute stays, and fails where it would be opened.
+ */
+function mayOpenAsWebPage(url: string): boolean {
+  let protocol: string;
+  try {
+    ({ protocol } = new URL(url));
+  } catch {
+    return true;
+  }
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+/** Jump actions that can be opened: they carry an address, and a web-page jump an http(s) one. */
 export function readJumpActions(value: unknown): JumpAction[] {
   return list(value)
     .filter(isRecord)
     .filter((action) => typeof action.url === 'string')
+    .filter((action) => action.mode !== 1 || mayOpenAsWebPage(action.url as string))
     .map((action) => ({ mode: action.mode, url: action.url as string }));
 }
 
