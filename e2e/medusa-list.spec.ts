@@ -502,7 +502,9 @@ test.describe('network', () => {
 
 test.describe('zoom', () => {
   for (const [ratio, zoom] of [
+    [2.54, 3 / 2.54],
     [2.545, 3 / 2.545],
+    [2.55, 3 / 2.55],
     [2.56, undefined],
     [2.625, 1.1],
     [3.375, 3 / 3.375],
