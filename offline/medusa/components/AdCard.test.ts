@@ -90,6 +90,20 @@ describe('AdCard', () => {
     expect(card.actions.requestNativeJump).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['neither jumpAction nor query', { url: 'https://img.example/h.png' }],
+    ['an empty query', { url: 'https://img.example/h.png', query: '' }],
+    ['a query that is not text', { url: 'https://img.example/h.png', query: 5 }],
+  ])('a target with %s asks for no search and reports no url', (_, headImg) => {
+    const card = mount({ id: '5', setting: { headImg } }, '1');
+    (card.root.querySelector('.image-section') as HTMLElement).click();
+    expect(card.actions.requestTabSearch).not.toHaveBeenCalled();
+    expect(card.actions.requestNativeJump).not.toHaveBeenCalled();
+    const click = { position: '1', cardType: '1', cardId: '5', url: undefined, jumpType: undefined };
+    expect(card.stats.reportBrandResourceClick).toHaveBeenCalledWith(click);
+    expect(card.stats.reportBrandResourceJump).toHaveBeenCalledWith(click);
+  });
+
   it('draws a card without setting as an empty picture area without a jump', () => {
     const card = mount({ title: '品牌专区' }, '1');
     expect(card.root.querySelector('.ad-card')!.getAttribute('style')).toContain('height: 128px');
