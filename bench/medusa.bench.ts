@@ -1,15 +1,19 @@
-// The results page in Chromium, from file://, against the local search service:
-// - the time from the first answer's arrival to the first product drawn (median of fresh loads);
-// - the JavaScript size of dist/offline/medusa (minified, gzip);
-// - the longest main-thread task while scrolling through 20 pages (400 products).
+// The results page in Chromium, from file://, against the local search service, measured side by
+// side with a plain-DOM floor page of our own (bench/medusa-floor.html) that draws the same products
+// from the same answers. Loads of the two pages are interleaved; figures are medians.
+// - answer -> first product drawn, and its ratio to the floor (LOADS fresh loads each);
+// - JavaScript (gzip) loaded before the first product was drawn;
+// - after paging to 400 products (HEAP_RUNS loads each): JS heap per product and event listeners,
+//   both as growth from the first page (20 products) to 400, after garbage collection;
+// - the longest main-thread task while scrolling through the 400 products step by step.
 // Build first (npm run bench does): node scripts/build.mjs --simulator
 //   node --import tsx bench/medusa.bench.ts
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
 import { startSearchService } from '../host/server/search/search-service';
@@ -17,18 +21,26 @@ import { agentFile, distDir } from '../e2e/support/host';
 import { median } from './measure';
 
 const LOADS = 15;
+const HEAP_RUNS = 5;
 const PAGES = 20;
+const PER_PAGE = 20;
 const BUILT_BASE = `http://127.0.0.1:${SEARCH_SERVICE_PORT}`;
 
-// Runs in the page before its scripts: marks the answer's arrival and the first product drawn.
+// Runs in the page before its scripts: marks the first product drawn, notes which scripts had
+// loaded by then, and records long tasks.
 const PROBE = `(() => {
-  window.__probe = { drawn: 0, inserted: 0, tasks: [] };
+  window.__probe = { drawn: 0, inserted: 0, scripts: [], tasks: [] };
   new MutationObserver((_, observer) => {
     if (!document.getElementById('product-0')) return;
     observer.disconnect();
     window.__probe.inserted = performance.now();
     // Drawn once the frame after the insertion has been produced.
-    requestAnimationFrame(() => setTimeout(() => { window.__probe.drawn = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => {
+      window.__probe.drawn = performance.now();
+      // Scripts of the page source and any added since; a script added on demand is counted too.
+      window.__probe.scripts = [...document.scripts].filter((script) => script.src).map((script) => script.src);
+      window.__probe.inline = [...document.scripts].filter((script) => !script.src).map((script) => script.textContent);
+    }, 0));
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__probe.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -36,7 +48,7 @@ const PROBE = `(() => {
 })();`;
 
 // Kept as text: the TypeScript loader would add helpers to functions that the page does not have.
-const SCROLL_THROUGH = `async (pages) => {
+const SCROLL_THROUGH = `async (products) => {
   let longestFrame = 0;
   let last = performance.now();
   let running = true;
@@ -48,7 +60,7 @@ const SCROLL_THROUGH = `async (pages) => {
   requestAnimationFrame(frame);
   const started = performance.now();
   const atEnd = () => window.innerHeight + window.scrollY >= document.body.scrollHeight - 5;
-  while (document.querySelectorAll('.product-item').length < pages * 20 || !atEnd()) {
+  while (document.querySelectorAll('.product-item').length < products || !atEnd()) {
     window.scrollBy(0, 500);
     await new Promise((resolve) => setTimeout(resolve, 60));
     if (performance.now() - started > 120000) break;
@@ -62,69 +74,106 @@ const SCROLL_THROUGH = `async (pages) => {
   };
 }`;
 
+// Pages to the end quickly: jump to the bottom whenever the count stops growing.
+const PAGE_TO = `async (products) => {
+  const started = performance.now();
+  let seen = 0;
+  let still = 0;
+  while (performance.now() - started < 60000) {
+    const count = document.querySelectorAll('.product-item').length;
+    if (count >= products) break;
+    window.scrollTo(0, document.body.scrollHeight);
+    still = count === seen ? still + 1 : 0;
+    seen = count;
+    // A list that cannot grow by scrolling alone: nudge it back up and down.
+    if (still > 20) { window.scrollBy(0, -800); still = 0; }
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return document.querySelectorAll('.product-item').length;
+}`;
+
 interface Answer {
   commodities: Record<string, unknown>[];
   [key: string]: unknown;
 }
 
-// A copy of the built page and the host agent, so that a build running meanwhile cannot pull
-// them away mid-measurement.
+interface Probe {
+  drawn: number;
+  inserted: number;
+  scripts: string[];
+  inline: string[];
+}
+
+// A copy of the built page, the host agent and the floor, so that a build running meanwhile cannot
+// pull them away mid-measurement.
 const snapshot = mkdtempSync(join(tmpdir(), 'medusa-bench-'));
 cpSync(join(distDir, 'offline', 'medusa'), join(snapshot, 'medusa'), { recursive: true });
 cpSync(agentFile, join(snapshot, 'agent.js'));
-const pageUrl = pathToFileURL(join(snapshot, 'medusa', 'index.html')).href;
+cpSync(join(import.meta.dirname, 'medusa-floor.html'), join(snapshot, 'floor.html'));
+const medusaUrl = pathToFileURL(join(snapshot, 'medusa', 'index.html')).href;
+const floorUrl = pathToFileURL(join(snapshot, 'floor.html')).href;
 
-async function openPage(page: Page, keyword: string) {
+type Kind = 'medusa' | 'floor';
+const KINDS: Kind[] = ['medusa', 'floor'];
+
+async function openPage(page: Page, kind: Kind, keyword: string) {
   await page.addInitScript({ path: join(snapshot, 'agent.js') });
   await page.addInitScript({ content: PROBE });
-  await page.goto(`${pageUrl}?query=${encodeURIComponent(keyword)}&ms=dev`);
+  const query = encodeURIComponent(keyword);
+  await page.goto(
+    kind === 'medusa'
+      ? `${medusaUrl}?query=${query}&ms=dev`
+      : `${floorUrl}?query=${query}&base=${encodeURIComponent(BUILT_BASE)}`,
+  );
 }
 
-function jsSize() {
-  const dir = join(snapshot, 'medusa', 'assets');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+const gzipSize = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
+
+/** Gzip bytes of the scripts the page had loaded before its first product, inline ones included. */
+function scriptBytes(probe: Probe) {
+  const files = probe.scripts.filter((url) => url.startsWith('file:'));
+  const fileBytes = files.reduce((sum, url) => sum + gzipSize(readFileSync(fileURLToPath(url))), 0);
+  return { files, gzip: fileBytes + probe.inline.reduce((sum, text) => sum + gzipSize(text), 0) };
+}
+
+/** JS heap in use after garbage collection, and event listeners, as Chromium counts them. */
+async function pageMetrics(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Performance.enable');
+    for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage');
+    const { metrics } = await session.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+    return { heap: value('JSHeapUsedSize'), listeners: value('JSEventListeners'), nodes: value('Nodes') };
+  } finally {
+    await session.detach();
   }
-  return { raw, gzip };
 }
 
-const service = await startSearchService({ port: 0 });
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+const count = (page: Page) => page.evaluate(() => document.querySelectorAll('.product-item').length);
+
+/** The same answers for both pages: the build points "dev" at the simulator's port; this run's service listens elsewhere. */
+async function plainContext(service: { url: string }, browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  // The build points "dev" at the simulator's port; this run's service listens elsewhere.
   await context.route(`${BUILT_BASE}/**`, async (route) => {
     const url = route.request().url().replace(BUILT_BASE, service.url);
-    const response = await route.fetch({ url });
-    await route.fulfill({ response });
+    await route.fulfill({ response: await route.fetch({ url }) });
   });
+  return context;
+}
 
-  const toDrawn: number[] = [];
-  const toInserted: number[] = [];
-  for (let run = 0; run < LOADS; run += 1) {
-    const page = await context.newPage();
-    await openPage(page, `手机 run${run}`);
-    await page.waitForFunction(() => (window as unknown as { __probe: { drawn: number } }).__probe.drawn > 0);
-    const [inserted, drawn] = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/search/global/e-commerce')) as PerformanceResourceTiming;
-      const probe = (window as unknown as { __probe: { drawn: number; inserted: number } }).__probe;
-      return [probe.inserted - answer.responseEnd, probe.drawn - answer.responseEnd];
-    });
-    toInserted.push(inserted);
-    toDrawn.push(drawn);
-    await page.close();
-  }
-
-  // 20 pages of 20: the service's 6 pages in turn, with ids made unique per page.
-  const scrollContext = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  await scrollContext.route(`${BUILT_BASE}/**`, async (route) => {
+/** PAGES pages of 20: the service's 6 pages in turn, with ids made unique per page. */
+async function pagingContext(service: { url: string }, browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  await context.route(`${BUILT_BASE}/**`, async (route) => {
     const address = new URL(route.request().url());
+    if (!address.pathname.startsWith('/search/global/e-commerce')) {
+      await route.fulfill({
+        response: await route.fetch({ url: route.request().url().replace(BUILT_BASE, service.url) }),
+      });
+      return;
+    }
     const page = Number(address.searchParams.get('page'));
     address.searchParams.set('page', String(((page - 1) % 6) + 1));
     const url = `${service.url}${address.pathname}?${address.searchParams}`;
@@ -134,25 +183,98 @@ try {
     answer.commodities = answer.commodities.map((item) => ({ ...item, id: `${page}-${String(item.id)}` }));
     await route.fulfill({ response, json: answer });
   });
-  const page = await scrollContext.newPage();
-  await openPage(page, '零食');
-  await page.waitForSelector('#product-0');
-  const scroll = (await page.evaluate(`(${SCROLL_THROUGH})(${PAGES})`)) as {
+  return context;
+}
+
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+const service = await startSearchService({ port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const context = await plainContext(service, browser);
+  const toDrawn: Record<Kind, number[]> = { medusa: [], floor: [] };
+  const toInserted: Record<Kind, number[]> = { medusa: [], floor: [] };
+  const loaded: Partial<Record<Kind, ReturnType<typeof scriptBytes>>> = {};
+  for (let run = 0; run < LOADS; run += 1) {
+    for (const kind of run % 2 ? [...KINDS].reverse() : KINDS) {
+      const page = await context.newPage();
+      await openPage(page, kind, `手机 run${run}`);
+      await page.waitForFunction(
+        () => (window as unknown as { __probe: { drawn: number } }).__probe.drawn > 0,
+      );
+      const [inserted, drawn, probe] = await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/search/global/e-commerce')) as PerformanceResourceTiming;
+        const probe = (window as unknown as { __probe: Probe }).__probe;
+        return [probe.inserted - answer.responseEnd, probe.drawn - answer.responseEnd, probe] as const;
+      });
+      toInserted[kind].push(inserted);
+      toDrawn[kind].push(drawn);
+      loaded[kind] ??= scriptBytes(probe);
+      await page.close();
+    }
+  }
+
+  const paging = await pagingContext(service, browser);
+  const growth: Record<Kind, { heap: number[]; listeners: number[]; nodes: number[]; first: number[] }> = {
+    medusa: { heap: [], listeners: [], nodes: [], first: [] },
+    floor: { heap: [], listeners: [], nodes: [], first: [] },
+  };
+  const total = PAGES * PER_PAGE;
+  for (let run = 0; run < HEAP_RUNS; run += 1) {
+    for (const kind of run % 2 ? [...KINDS].reverse() : KINDS) {
+      const page = await paging.newPage();
+      await openPage(page, kind, `零食 heap${run}`);
+      await page.waitForSelector('#product-0');
+      await page.waitForFunction((n) => document.querySelectorAll('.product-item').length >= n, PER_PAGE);
+      await page.waitForTimeout(300);
+      const atFirst = await pageMetrics(page);
+      const firstCount = await count(page);
+      const reached = (await page.evaluate(`(${PAGE_TO})(${total})`)) as number;
+      if (reached < total) throw new Error(`${kind} reached only ${reached} products`);
+      const atEnd = await pageMetrics(page);
+      const added = reached - firstCount;
+      growth[kind].heap.push((atEnd.heap - atFirst.heap) / added);
+      growth[kind].listeners.push(atEnd.listeners);
+      growth[kind].first.push(atFirst.listeners);
+      growth[kind].nodes.push((atEnd.nodes - atFirst.nodes) / added);
+      await page.close();
+    }
+  }
+
+  const scrollPage = await paging.newPage();
+  await openPage(scrollPage, 'medusa', '零食');
+  await scrollPage.waitForSelector('#product-0');
+  const scroll = (await scrollPage.evaluate(`(${SCROLL_THROUGH})(${total})`)) as {
     products: number;
     longTasks: number[];
     longestFrame: number;
     seconds: number;
   };
 
-  const size = jsSize();
+  const drawn = { medusa: median(toDrawn.medusa), floor: median(toDrawn.floor) };
   console.log(
-    `first answer -> first product drawn     median ${median(toDrawn).toFixed(1)} ms over ${LOADS} loads (min ${Math.min(...toDrawn).toFixed(1)}, max ${Math.max(...toDrawn).toFixed(1)}; in the page after ${median(toInserted).toFixed(1)} ms)`,
+    `first answer -> first product drawn     medusa ${drawn.medusa.toFixed(1)} ms, floor ${drawn.floor.toFixed(1)} ms: ${ratio(drawn.medusa, drawn.floor)} of the floor (goal 1.3x; medians over ${LOADS} interleaved loads; in the page after ${median(toInserted.medusa).toFixed(1)} / ${median(toInserted.floor).toFixed(1)} ms, ${ratio(median(toInserted.medusa), median(toInserted.floor))})`,
+  );
+  const js = loaded.medusa!;
+  console.log(
+    `JavaScript before the first product     ${(js.gzip / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s) (goal 85 KB); floor ${(loaded.floor!.gzip / 1024).toFixed(1)} KB`,
+  );
+  const heap = { medusa: median(growth.medusa.heap), floor: median(growth.floor.heap) };
+  console.log(
+    `JS heap per product (20 -> ${total})       medusa ${(heap.medusa / 1024).toFixed(2)} KB, floor ${(heap.floor / 1024).toFixed(2)} KB (goal 3 KB; medians over ${HEAP_RUNS} interleaved loads)`,
+  );
+  const listeners = (kind: Kind) =>
+    `${median(growth[kind].listeners)} at ${total} (${median(growth[kind].first)} at ${PER_PAGE})`;
+  console.log(
+    `event listeners                         medusa ${listeners('medusa')}, floor ${listeners('floor')} (goal: at most one per product more)`,
   );
   console.log(
-    `JavaScript of dist/offline/medusa       ${(size.raw / 1024).toFixed(1)} KB minified, ${(size.gzip / 1024).toFixed(1)} KB gzip (budget 120 KB gzip)`,
+    `DOM nodes per product                   medusa ${median(growth.medusa.nodes).toFixed(1)}, floor ${median(growth.floor.nodes).toFixed(1)}`,
   );
   console.log(
-    `scrolling ${scroll.products} products (${PAGES} pages)      longest task ${scroll.longTasks.length ? `${Math.max(...scroll.longTasks).toFixed(0)} ms` : 'none over 50 ms'} (${scroll.longTasks.length} long tasks), longest frame gap ${scroll.longestFrame.toFixed(0)} ms, ${scroll.seconds.toFixed(1)} s`,
+    `scrolling ${scroll.products} products (${PAGES} pages)      longest task ${scroll.longTasks.length ? `${Math.max(...scroll.longTasks).toFixed(0)} ms` : 'none over 50 ms'} (${scroll.longTasks.length} long tasks; goal none), longest frame gap ${scroll.longestFrame.toFixed(0)} ms, ${scroll.seconds.toFixed(1)} s`,
   );
 } finally {
   await browser.close();
