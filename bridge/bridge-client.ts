@@ -1,5 +1,6 @@
 // The page's bridge client: configuration, readiness, calls by method path, answers from the native
 // side, named callbacks and the client's events.
+import { getMetadata } from './container/decorator-metadata';
 import type { HostScope } from '../native/host-objects';
 import type { AsyncInvokeResult, InvokeArgs, InvokeResult } from './api-map';
 import { createAuthorisationValidator } from './auth/authorisation-validator';
@@ -244,8 +245,8 @@ export class BridgeClient implements LogSource {
     for (const Provider of this.middleware) {
       this.container.addProvider({ provide: Provider, useClass: Provider });
       const instance = this.container.inject(Provider) as object & { willReady?: () => unknown };
-      if (Reflect.getMetadata(INVOKE_KEY, Provider) === true) this.invokes.push(instance as BridgeInvoker);
-      else if (Reflect.getMetadata(AUTH_KEY, Provider) === true) this.auths.push(instance);
+      if (getMetadata(INVOKE_KEY, Provider) === true) this.invokes.push(instance as BridgeInvoker);
+      else if (getMetadata(AUTH_KEY, Provider) === true) this.auths.push(instance);
       else this.routes.push(...makeRouteRecords(instance));
       if (typeof instance.willReady === 'function')
         this.willReadyCallbacks.push(instance.willReady.bind(instance));

@@ -1,6 +1,6 @@
 // The bridge client library. The default export is the page's one client, with its providers
 // registered and not yet configured; the named exports are its parts.
-import 'reflect-metadata';
+import './container/decorator-metadata';
 import type { BridgeError } from './bridge-error';
 import { createBridgeClient } from './create-client';
 import type { ErrorSpec } from './error-codes';

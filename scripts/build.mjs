@@ -157,13 +157,7 @@ async function buildBridge() {
   const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
   const outDir = join(root, 'dist', 'bridge', 'types');
   const options = { ...config.options, composite: false, incremental: false, declaration: true };
-  // The metadata polyfill is a run-time import; declarations must not ask consumers for its types.
-  const writeTypes = (file, text) =>
-    ts.sys.writeFile(file, text.replace(/^import 'reflect-metadata';\n/gm, ''));
-  ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit(
-    undefined,
-    writeTypes,
-  );
+  ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
   const types = './types/bridge/index.js';
   writeFileSync(
     join(root, 'dist', 'bridge', 'index.d.ts'),

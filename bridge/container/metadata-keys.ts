@@ -1,6 +1,5 @@
 // Identifiers of the class attributes and method declarations. The alias key begins "JAPI" on purpose:
 // it is the identifier native tooling and older pages know.
-import 'reflect-metadata';
 
 export const INJECTABLE_KEY = 'JSAPI.INJECTABLE_KEY';
 export const INJECT_KEY = 'JSAPI.INJECT_KEY';

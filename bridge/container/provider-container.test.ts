@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Inject } from '../decorators/inject';
 import { Injectable } from '../decorators/injectable';
-import { PARAM_TYPES_KEY } from './metadata-keys';
+import { defineMetadata } from './decorator-metadata';
+import { INJECTABLE_KEY, PARAM_TYPES_KEY } from './metadata-keys';
 import { ProviderContainer } from './provider-container';
 import { namedToken } from './token';
 
@@ -41,7 +42,7 @@ describe('ProviderContainer errors', () => {
     class Late {
       constructor(readonly car: Car) {}
     }
-    Reflect.defineMetadata(PARAM_TYPES_KEY, [Engine, undefined], Late);
+    defineMetadata(PARAM_TYPES_KEY, [Engine, undefined], Late);
     const container = new ProviderContainer();
     container.addProvider({ provide: Engine, useClass: Engine });
     expect(() => container.inject(Late)).toThrow(
@@ -70,11 +71,11 @@ describe('ProviderContainer errors', () => {
   });
 
   it('refuses a class that takes parameters but has no recorded types', () => {
-    @Injectable()
+    // Marked injectable by hand: without a decorator the compiler records no parameter types.
     class Bare {
       constructor(readonly engine: Engine) {}
     }
-    Reflect.deleteMetadata(PARAM_TYPES_KEY, Bare);
+    defineMetadata(INJECTABLE_KEY, true, Bare);
     expect(() => new ProviderContainer().inject(Bare)).toThrow(
       'No constructor parameter types recorded for Bare',
     );

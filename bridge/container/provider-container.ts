@@ -1,5 +1,6 @@
 // Builds providers and their constructor arguments. It keeps no instances: a class provider gives a
 // new instance at every injection.
+import { getMetadata, getOwnMetadata } from './decorator-metadata';
 import { isClassProvider, type ClassProvider } from './class-provider';
 import {
   missingParameterTypesError,
@@ -45,7 +46,7 @@ export class ProviderContainer {
 
   assertInjectableIfClassProvider(provider: Provider): void {
     if (!isClassProvider(provider)) return;
-    if (Reflect.getOwnMetadata(INJECTABLE_KEY, provider.useClass) !== true) {
+    if (getOwnMetadata(INJECTABLE_KEY, provider.useClass) !== true) {
       throw notInjectableError(this.getTokenName(provider.provide), provider.useClass.name);
     }
   }
@@ -64,15 +65,14 @@ export class ProviderContainer {
   }
 
   getInjectedParams(Class: ProviderClass): unknown[] {
-    const types = Reflect.getMetadata(PARAM_TYPES_KEY, Class) as unknown[] | undefined;
+    const types = getMetadata(PARAM_TYPES_KEY, Class) as unknown[] | undefined;
     if (types === undefined) {
       if (Class.length > 0) throw missingParameterTypesError(Class.name);
       return [];
     }
     return types.map((type, index) => {
       if (type === undefined || type === null) throw recursiveDependencyError(Class.name, index);
-      const token =
-        (Reflect.getMetadata(INJECT_KEY, Class, parameterIndexKey(index)) as Token | undefined) ?? type;
+      const token = (getMetadata(INJECT_KEY, Class, parameterIndexKey(index)) as Token | undefined) ?? type;
       if (token === Object) throw untypedParameterError(Class.name, index);
       return this.injectWithProvider(token as Token, this.providers.get(tokenKey(token as Token)));
     });

@@ -1,8 +1,9 @@
+import { defineMetadata } from '../container/decorator-metadata';
 import { INJECTABLE_KEY } from '../container/metadata-keys';
 
 /** Marks a class that the container may instantiate. */
 export function Injectable(): ClassDecorator {
   return (target) => {
-    Reflect.defineMetadata(INJECTABLE_KEY, true, target);
+    defineMetadata(INJECTABLE_KEY, true, target);
   };
 }

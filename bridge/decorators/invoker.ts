@@ -1,8 +1,9 @@
+import { defineMetadata } from '../container/decorator-metadata';
 import { INVOKE_KEY } from '../container/metadata-keys';
 
 /** Marks a provider that carries calls to a native entry object. */
 export function Invoker(): ClassDecorator {
   return (target) => {
-    Reflect.defineMetadata(INVOKE_KEY, true, target);
+    defineMetadata(INVOKE_KEY, true, target);
   };
 }

@@ -6,6 +6,7 @@ import { DisableCalledByCallId } from '../decorators/disable-called-by-call-id';
 import { Injectable } from '../decorators/injectable';
 import { Registry } from '../decorators/registry';
 import { UserDefined } from '../decorators/user-defined';
+import { getOwnMetadata } from '../container/decorator-metadata';
 import { createBridgeClient } from '../create-client';
 import { MainFrameAuthoriser } from '../auth/main-frame-authoriser';
 import { MOCK_SANDBOX } from '../options';
@@ -385,8 +386,21 @@ describe('route records', () => {
         return undefined;
       }
     }
+    // Which of the fixed identifiers hold a record for the class or one of its methods.
     const keys = (target: object, name?: string) =>
-      name === undefined ? Reflect.getOwnMetadataKeys(target) : Reflect.getOwnMetadataKeys(target, name);
+      [
+        'JSAPI.INJECTABLE_KEY',
+        'JSAPI.INVOKE_KEY',
+        'JSAPI.AUTH_KEY',
+        'JSAPI.DECLARE_INJECTABLE_KEY',
+        'JAPI.ALIAS_INJECTABLE_KEY',
+        'JSAPI.REGISTRY_INJECTABLE_KEY',
+        'JSAPI.CLIENT_DECLARE_INJECTABLE_KEY',
+        'JSAPI.INTERCEPTOR_INPUT_INJECTABLE_KEY',
+        'JSAPI.INTERCEPTOR_OUTPUT_INJECTABLE_KEY',
+        'JSAPI.METADATA_USER_DEFINED_METHOD_INJECTABLE_KEY',
+        'JSAPI_DISABLE.CALLED_BY_CALL_ID_INJECTABLE_KEY',
+      ].filter((key) => getOwnMetadata(key, target, name) !== undefined);
     expect(keys(CommonProvider.prototype, 'getAppVersion')).toEqual(
       expect.arrayContaining(['JSAPI.DECLARE_INJECTABLE_KEY', 'JAPI.ALIAS_INJECTABLE_KEY']),
     );
@@ -408,7 +422,7 @@ describe('route records', () => {
     expect(keys(VantuApiInvoker)).toEqual(
       expect.arrayContaining(['JSAPI.INJECTABLE_KEY', 'JSAPI.INVOKE_KEY']),
     );
-    expect(Reflect.getOwnMetadata('JSAPI.INJECT_KEY', VantuApiInvoker, 'index-1')).toBe(MOCK_SANDBOX);
+    expect(getOwnMetadata('JSAPI.INJECT_KEY', VantuApiInvoker, 'index-1')).toBe(MOCK_SANDBOX);
     expect(keys(MainFrameAuthoriser)).toEqual(
       expect.arrayContaining(['JSAPI.INJECTABLE_KEY', 'JSAPI.AUTH_KEY']),
     );
