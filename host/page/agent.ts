@@ -3,7 +3,7 @@
 import { createCallLog } from './call-log';
 import { LIVE_PATH, liveUrl, usesChanged, type PageMessage, type ServerMessage } from './live-messages';
 import { createNativeSide } from './native-side';
-import { makeScenario, type Scenario } from './scenario';
+import { checkScenarioChange, makeScenario, type Scenario } from './scenario';
 
 interface AgentScope extends Record<string, unknown> {
   __hostScenario?: Partial<Scenario>;
@@ -11,7 +11,15 @@ interface AgentScope extends Record<string, unknown> {
 }
 
 const scope = globalThis as unknown as AgentScope;
-let scenario = makeScenario(scope.__hostScenario);
+
+/** The change as checked by the shared schema; a refused one throws, naming the field. */
+function checked(change: unknown): Partial<Scenario> {
+  const check = checkScenarioChange(change);
+  if (!check.ok) throw new TypeError(`host simulator: ${check.message}`);
+  return check.change;
+}
+
+let scenario = makeScenario(checked(scope.__hostScenario ?? {}));
 const log = createCallLog();
 const native = createNativeSide(scope, () => scenario, log);
 native.install();
@@ -22,7 +30,7 @@ scope.__hostSimulator = {
   },
   calls: log.calls,
   update(change: Partial<Scenario>) {
-    scenario = { ...scenario, ...change };
+    scenario = { ...scenario, ...checked(change) };
   },
   answerPending: native.answerPending,
   answer: native.answer,

@@ -1,5 +1,6 @@
-// What the simulated native side offers and answers. The control panel edits it live; tests set it
-// per page before the page's own scripts run.
+// What the simulated native side offers and answers, and the one schema of its fields. The control
+// panel edits it live; tests set it per page before the page's own scripts run. The server, the panel
+// and the page agent all check a change with `checkScenarioChange` before they apply it.
 import type { HostObjectName } from '../../native/host-objects';
 
 /**
@@ -7,6 +8,8 @@ import type { HostObjectName } from '../../native/host-objects';
  * or at once while `invokeApi` is still running (a native side that answers on the calling thread).
  */
 export type AnswerOrder = 'fifo' | 'lifo' | 'manual' | 'during-call';
+
+export const ANSWER_ORDERS: readonly AnswerOrder[] = ['fifo', 'lifo', 'manual', 'during-call'];
 
 export interface Scenario {
   /** Host objects installed into the page. */
@@ -94,4 +97,125 @@ export function defaultScenario(): Scenario {
 /** A scenario from defaults and a partial override (arrays and records are replaced, not merged). */
 export function makeScenario(override: Partial<Scenario> = {}): Scenario {
   return { ...defaultScenario(), ...override };
+}
+
+/**
+ * What a field accepts. The panel draws its control from it: a check box, a number, a text, a choice
+ * among `choices`, check boxes for a subset of `choices`, a list of texts, or a JSON record.
+ */
+export type FieldRule =
+  | { type: 'boolean' }
+  | { type: 'number'; min: number; max: number; integer: boolean; nullable: boolean }
+  | { type: 'text' }
+  | { type: 'choice'; choices: readonly string[] }
+  | { type: 'subset'; choices: readonly string[] }
+  | { type: 'texts'; identifiers: boolean }
+  /** Record of method path to a whole number. */
+  | { type: 'levels' }
+  /** Record of method path to a response record or a text. */
+  | { type: 'answers' };
+
+const whole = (min: number, max: number, nullable = false): FieldRule => ({
+  type: 'number',
+  min,
+  max,
+  integer: true,
+  nullable,
+});
+
+/** Every scenario field and what it accepts. */
+export const SCENARIO_FIELDS: { readonly [K in keyof Scenario]: FieldRule } = {
+  objects: { type: 'subset', choices: ALL_HOST_OBJECTS },
+  paths: { type: 'texts', identifiers: false },
+  levels: { type: 'levels' },
+  darkMode: { type: 'boolean' },
+  network: { type: 'boolean' },
+  taobaoInstalled: { type: 'boolean' },
+  versionCode: whole(0, Number.MAX_SAFE_INTEGER, true),
+  browserUa: { type: 'text' },
+  osid: { type: 'text' },
+  night: { type: 'boolean' },
+  // An L* lightness.
+  nightLevel: { type: 'number', min: 0, max: 100, integer: false, nullable: false },
+  latencyMs: whole(0, 60_000),
+  order: { type: 'choice', choices: ANSWER_ORDERS },
+  answers: { type: 'answers' },
+  callbackGlobals: { type: 'texts', identifiers: true },
+};
+
+/** A checked change, or why it was refused: `field` names the first bad field (absent when the whole value is wrong). */
+export type ScenarioCheck =
+  { ok: true; change: Partial<Scenario> } | { ok: false; field?: string; message: string };
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const shown = (value: unknown) => (JSON.stringify(value) ?? String(value)).slice(0, 80);
+
+/** Why `value` does not fit `rule`, or undefined when it does. */
+function fault(rule: FieldRule, value: unknown): string | undefined {
+  switch (rule.type) {
+    case 'boolean':
+      return typeof value === 'boolean' ? undefined : `must be true or false, not ${shown(value)}`;
+    case 'number': {
+      if (value === null && rule.nullable) return undefined;
+      const kind = rule.integer ? 'a whole number' : 'a number';
+      const range = `${kind} from ${rule.min} to ${rule.max}${rule.nullable ? ' or null' : ''}`;
+      const fits =
+        typeof value === 'number' &&
+        Number.isFinite(value) &&
+        (!rule.integer || Number.isInteger(value)) &&
+        value >= rule.min &&
+        value <= rule.max;
+      return fits ? undefined : `must be ${range}, not ${shown(value)}`;
+    }
+    case 'text':
+      return typeof value === 'string' ? undefined : `must be a text, not ${shown(value)}`;
+    case 'choice':
+      return rule.choices.includes(value as string)
+        ? undefined
+        : `must be one of ${rule.choices.join(', ')}, not ${shown(value)}`;
+    case 'subset': {
+      if (!Array.isArray(value)) return `must be a list of names among ${rule.choices.join(', ')}`;
+      const bad = value.find((item) => !rule.choices.includes(item as string));
+      if (bad !== undefined) return `${shown(bad)} is not one of ${rule.choices.join(', ')}`;
+      return new Set(value).size === value.length ? undefined : 'names a member twice';
+    }
+    case 'texts': {
+      if (!Array.isArray(value)) return `must be a list of texts, not ${shown(value)}`;
+      const bad = value.find(
+        (item) => typeof item !== 'string' || (rule.identifiers && !IDENTIFIER.test(item)),
+      );
+      if (bad === undefined) return undefined;
+      return rule.identifiers ? `${shown(bad)} is not a global name` : `${shown(bad)} is not a text`;
+    }
+    case 'levels': {
+      if (!isRecord(value)) return 'must be a record of method path to a whole number';
+      const bad = Object.entries(value).find(([, level]) => !Number.isInteger(level));
+      return bad ? `level of ${shown(bad[0])} must be a whole number, not ${shown(bad[1])}` : undefined;
+    }
+    case 'answers': {
+      if (!isRecord(value)) return 'must be a record of method path to a response record or its text';
+      const bad = Object.entries(value).find(([, answer]) => typeof answer !== 'string' && !isRecord(answer));
+      return bad
+        ? `answer of ${shown(bad[0])} must be a response record or a text, not ${shown(bad[1])}`
+        : undefined;
+    }
+  }
+}
+
+/** Checks a change of scenario fields (parsed JSON or a value from code) against `SCENARIO_FIELDS`. */
+export function checkScenarioChange(value: unknown): ScenarioCheck {
+  if (!isRecord(value))
+    return { ok: false, message: 'a scenario change must be a record of scenario fields' };
+  for (const [field, fieldValue] of Object.entries(value)) {
+    if (!Object.hasOwn(SCENARIO_FIELDS, field)) {
+      return { ok: false, field, message: `${field}: no such scenario field` };
+    }
+    const problem = fault(SCENARIO_FIELDS[field as keyof Scenario], fieldValue);
+    if (problem) return { ok: false, field, message: `${field}: ${problem}` };
+  }
+  return { ok: true, change: value as Partial<Scenario> };
 }

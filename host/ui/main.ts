@@ -72,12 +72,18 @@ const FIELDS: Field[] = [
   { key: 'answers', label: 'Scripted answers (JSON by path)', kind: 'json' },
 ];
 
+/** Sends a change; a refused one is shown, and the scenario as the server still holds it comes back. */
 async function post(path: string, body?: unknown): Promise<Scenario> {
   const res = await fetch(path, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await res.json()) as Scenario;
+  const answer = (await res.json()) as Scenario | { error: string };
+  const refusal = document.getElementById('scenario-refusal');
+  if (refusal) refusal.textContent = 'error' in answer ? `Refused: ${answer.error}` : '';
+  if ('error' in answer) return (await (await fetch('/__host/api/scenario')).json()) as Scenario;
+  return answer;
 }
 
 function renderForm(scenario: Scenario) {
