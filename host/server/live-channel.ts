@@ -1,9 +1,11 @@
 // The simulator's side of the live channel: one WebSocket per open page. WebSockets do not count
 // against the browser's six HTTP/1.1 connections per host, so any number of pages stay live.
 import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { LIVE_PATH, type PageMessage, type ServerMessage } from '../page/live-messages';
+import { hostIsOurs, loopbackOrigins, originAllowed } from './request-guard';
 
 export interface LiveChannel {
   broadcast(message: ServerMessage): void;
@@ -12,15 +14,12 @@ export interface LiveChannel {
   close(): void;
 }
 
-/** A page of another site may not open the channel (it would read the call log and drive pages). */
-function sameOrigin(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
+/**
+ * A page of another site may not open the channel (it would read the call log and drive pages), nor
+ * one that reaches us under a host name of its own pointed at 127.0.0.1.
+ */
+function ourPage(req: IncomingMessage, port: number): boolean {
+  return hostIsOurs(req, port) && originAllowed(req, loopbackOrigins(port));
 }
 
 function parseMessage(data: unknown): PageMessage | undefined {
@@ -45,7 +44,8 @@ export function attachLiveChannel(
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://simulator').pathname;
-    if (path !== LIVE_PATH || !sameOrigin(req)) {
+    const { port } = server.address() as AddressInfo;
+    if (path !== LIVE_PATH || !ourPage(req, port)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }

@@ -1,6 +1,6 @@
 // The simulator's HTTP server: the index and control panel, the built product with the simulated
 // host injected into every page, the sandboxes, the shared fixtures, and the live control API.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -11,10 +11,12 @@ import {
   type LoggedCall,
   type ServerMessage,
 } from '../page/live-messages';
-import { makeScenario, type Scenario } from '../page/scenario';
+import { checkScenarioChange, makeScenario, type Scenario } from '../page/scenario';
 import { buildCatalog } from './catalog';
 import { attachLiveChannel } from './live-channel';
-import { resolveInside, sendFile, sendJson, sendText } from './static-files';
+import { readLimitedBody } from './request-body';
+import { hostIsOurs, loopbackOrigins, originAllowed } from './request-guard';
+import { readTextOrAnswer, resolveInside, sendFile, sendJson, sendText } from './static-files';
 
 export interface SimulatorOptions {
   port: number;
@@ -25,35 +27,28 @@ export interface SimulatorOptions {
   searchServiceUrl?: string;
 }
 
+/** Scenario changes carry scripted answers, which may be long; nothing sensible comes near this. */
+export const MAX_SCENARIO_BYTES = 256 * 1024;
+const MAX_CALL_BYTES = 256 * 1024;
+
 /** The tags that install the simulated host before a page's own scripts. */
-export function agentTags(scenario: Scenario): string {
-  const json = JSON.stringify(scenario).replace(/</g, '\\u003c');
+export function agentTags(scenario: Scenario, searchServiceUrl?: string): string {
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  // The results page built for the simulator takes its "dev" base from `__hostSearchServiceUrl`.
+  const search = searchServiceUrl ? `window.__hostSearchServiceUrl=${json(searchServiceUrl)};` : '';
   return (
-    `<script>window.__hostScenario=${json};window.__hostSimulatorLive="${LIVE_PATH}";</script>` +
+    `<script>window.__hostScenario=${json(scenario)};window.__hostSimulatorLive="${LIVE_PATH}";${search}</script>` +
     `<script src="/__host/agent.js"></script>`
   );
 }
 
-export function injectAgent(html: string, scenario: Scenario): string {
-  const tags = agentTags(scenario);
+export function injectAgent(html: string, scenario: Scenario, searchServiceUrl?: string): string {
+  const tags = agentTags(scenario, searchServiceUrl);
   // After the charset declaration when there is one, so it stays within the first bytes.
   const anchor = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
   if (!anchor) return tags + html;
   const at = anchor.index + anchor[0].length;
   return html.slice(0, at) + tags + html.slice(at);
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      body += chunk;
-      if (body.length > 1_000_000) reject(new Error('body too large'));
-    });
-    req.on('end', () => resolveBody(body));
-    req.on('error', reject);
-  });
 }
 
 export async function startSimulatorServer(options: SimulatorOptions) {
@@ -77,21 +72,47 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     broadcast({ kind: 'call', call: logged });
   };
 
-  const servePage = (res: ServerResponse, file: string) => {
+  const servePage = async (res: ServerResponse, file: string) => {
     if (!file.endsWith('.html')) return sendFile(res, file);
-    sendText(res, 200, 'text/html; charset=utf-8', injectAgent(readFileSync(file, 'utf8'), scenario));
+    const html = await readTextOrAnswer(res, file);
+    if (html === undefined) return;
+    sendText(res, 200, 'text/html; charset=utf-8', injectAgent(html, scenario, options.searchServiceUrl));
+  };
+
+  /** A JSON body within `limit`, or undefined after answering 413 or 400. */
+  const readJson = async (req: IncomingMessage, res: ServerResponse, limit: number) => {
+    const body = await readLimitedBody(req, limit);
+    if (!body.ok) {
+      res.setHeader('connection', 'close');
+      sendJson(res, 413, { error: `the body is larger than ${limit} bytes` });
+      return undefined;
+    }
+    try {
+      return { value: JSON.parse(body.text) as unknown };
+    } catch {
+      sendJson(res, 400, { error: 'the body is not JSON' });
+      return undefined;
+    }
   };
 
   const serveBelow = (res: ServerResponse, base: string, rest: string) => {
     const file = resolveInside(base, rest);
     if (!file) return sendText(res, 404, 'text/plain; charset=utf-8', 'not found');
-    servePage(res, file);
+    return servePage(res, file);
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://simulator');
     const path = url.pathname;
     const method = req.method ?? 'GET';
+
+    if (!hostIsOurs(req, port)) {
+      return sendText(res, 403, 'text/plain; charset=utf-8', `use http://127.0.0.1:${port}/`);
+    }
+    // Only the simulator's own pages (and clients that are no page, such as curl) change its state.
+    if (method !== 'GET' && method !== 'HEAD' && !originAllowed(req, loopbackOrigins(port))) {
+      return sendJson(res, 403, { error: "only the simulator's own pages may change it" });
+    }
 
     if (path === '/favicon.ico') {
       res.writeHead(204);
@@ -115,12 +136,11 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     }
     if (path === '/__host/api/scenario') {
       if (method === 'POST') {
-        try {
-          const change = JSON.parse(await readBody(req)) as Partial<Scenario>;
-          scenario = makeScenario({ ...scenario, ...change });
-        } catch {
-          return sendJson(res, 400, { error: 'the body must be a JSON record of scenario fields' });
-        }
+        const body = await readJson(req, res, MAX_SCENARIO_BYTES);
+        if (!body) return;
+        const check = checkScenarioChange(body.value);
+        if (!check.ok) return sendJson(res, 400, { error: check.message, field: check.field ?? null });
+        scenario = makeScenario({ ...scenario, ...check.change });
         broadcast({ kind: 'scenario', scenario });
       }
       return sendJson(res, 200, scenario);
@@ -132,11 +152,11 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     }
     if (path === '/__host/api/calls') {
       if (method === 'POST') {
-        try {
-          logCall(JSON.parse(await readBody(req)) as Record<string, unknown>);
-        } catch {
-          return sendJson(res, 400, { error: 'not JSON' });
-        }
+        const body = await readJson(req, res, MAX_CALL_BYTES);
+        if (!body) return;
+        if (typeof body.value !== 'object' || body.value === null || Array.isArray(body.value))
+          return sendJson(res, 400, { error: 'a call must be a JSON record' });
+        logCall(body.value as Record<string, unknown>);
         return sendJson(res, 200, { ok: true });
       }
       if (method === 'DELETE') {
@@ -165,6 +185,9 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     return sendText(res, 404, 'text/plain; charset=utf-8', 'not found');
   }
 
+  // Known once listening; requests only arrive after that.
+  let port = options.port;
+
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { error: String(error) });
@@ -184,6 +207,7 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
   });
   const address = server.address() as AddressInfo;
+  port = address.port;
   return {
     url: `http://${address.address}:${address.port}`,
     /** Open pages that use a file below one of these paths (e.g. "/dist/pages/forbidden/") reload. */
