@@ -44,18 +44,29 @@ function serve(pages: Record<string, string>): Promise<{ server: Server; origin:
 
 const framePage = `<!doctype html><html><head>${tag}</head><body style="background:#fff"><p id="p" style="background:#fff">frame</p></body></html>`;
 
+/** A frame page that holds a frame of its own, from `innerOrigin`. */
+const nestingPage = (innerOrigin: string) =>
+  `<!doctype html><html><head>${tag}</head><body style="background:#fff"><p id="p" style="background:#fff">nesting</p>
+    <iframe id="inner" src="${innerOrigin}/frame.html"></iframe></body></html>`;
+
 let main: { server: Server; origin: string };
 let other: { server: Server; origin: string };
 
 test.beforeAll(async () => {
   test.skip(!existsSync(scriptFile), 'dist/nightmode/nightmode.js is not built (npm run build)');
-  other = await serve({ '/frame.html': framePage });
+  // Filled once both origins are known: each side's nesting frame holds a frame of the other.
+  const otherPages: Record<string, string> = { '/frame.html': framePage };
+  other = await serve(otherPages);
   main = await serve({
+    '/nesting.html': nestingPage(other.origin),
+    '/tree.html': `<!doctype html><html><head>${tag}</head><body><p style="background:#fff">tree</p>
+      <iframe id="same" src="/nesting.html"></iframe><iframe id="cross" src="${other.origin}/nesting.html"></iframe></body></html>`,
     '/plain.html': `<!doctype html><html><head>${tag}</head><body><p id="p" style="background:#fff">p</p></body></html>`,
     '/frame.html': framePage,
     '/parent.html': `<!doctype html><html><head>${tag}</head><body><p style="background:#fff">parent</p>
       <iframe id="same" src="/frame.html"></iframe><iframe id="cross" src="${other.origin}/frame.html"></iframe></body></html>`,
   });
+  otherPages['/nesting.html'] = nestingPage(main.origin);
 });
 
 test.afterAll(() => {
@@ -146,20 +157,54 @@ test.describe('frames', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a frame ignores "applyNightMode" after its own "removeNightMode"', async ({ page }) => {
-    const { same, cross } = await openParent(page);
-    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
-    for (const frame of [same, cross]) await expect.poll(() => nightOn(frame)).toBe(true);
-    await page.evaluate(() => (window as unknown as { removeNightMode(): void }).removeNightMode());
-    for (const frame of [same, cross]) await expect.poll(() => nightOn(frame)).toBe(false);
-    // The parent's globals still work after its exit, and it sends the message again; the frames no longer listen.
-    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
-    await expect.poll(() => bodyBackground(page)).toBe('rgb(24, 24, 24)');
-    await page.waitForTimeout(200);
-    for (const frame of [same, cross]) {
-      expect(await nightOn(frame)).toBe(false);
-      expect(await bodyBackground(frame)).toBe('rgb(255, 255, 255)');
+  test('refreshNightMode and the globals off and on keep every frame, nested or not, at night and followed', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await installHost(page, { night: true, nightLevel: 8 });
+    await page.goto(`${main.origin}/tree.html`);
+    // The page itself, a same-origin and a cross-origin frame, and a frame inside each of them.
+    await expect.poll(() => page.frames().length).toBe(5);
+    const frames = page.frames();
+    await Promise.all(frames.map((frame) => frame.waitForFunction(() => 'Nighter' in window)));
+    const call = (name: string) =>
+      page.evaluate((global) => (window as unknown as Record<string, () => void>)[global]!(), name);
+    /** Every frame at night at the level's page colour, with content added now recoloured too. */
+    async function allAtNight(background: string, level: number) {
+      for (const frame of frames) {
+        await expect.poll(() => bodyBackground(frame)).toBe(background);
+        expect(await frame.evaluate(() => document.documentElement.className)).toContain(
+          `vx-night-app-wrap-${level}`,
+        );
+        const added = await frame.evaluate(async () => {
+          const p = document.createElement('p');
+          p.style.background = '#fff';
+          p.textContent = 'added';
+          document.body.append(p);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return getComputedStyle(p).backgroundColor;
+        });
+        expect(added, frame.url()).toBe(background);
+      }
     }
+    await call('applyNightMode');
+    await allAtNight('rgb(24, 24, 24)', 8);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __hostSimulator: { update(change: object): void } }
+      ).__hostSimulator.update({ nightLevel: 20 }),
+    );
+    await call('refreshNightMode');
+    await allAtNight('rgb(48, 48, 48)', 20);
+    await call('removeNightMode');
+    for (const frame of frames) await expect.poll(() => nightOn(frame)).toBe(false);
+    for (const frame of frames)
+      expect(
+        await frame.evaluate(() => document.querySelectorAll('style[id$="vantu_night_mode"]').length),
+      ).toBe(0);
+    await call('applyNightMode');
+    await allAtNight('rgb(48, 48, 48)', 20);
+    expect(errors).toEqual([]);
   });
 
   test('a malformed message leaves frame and page untouched and raises nothing', async ({ page }) => {

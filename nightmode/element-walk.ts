@@ -61,6 +61,28 @@ export function passElements(
   return found;
 }
 
+/**
+ * The elements a pass over added subtrees resolves: each added element itself, under the same
+ * rules as any walked element, then the elements below it as `passElements` lists them. Nothing is
+ * listed for an element inside a wrap-excluded container. `roots` are in document order, none
+ * inside another, so the result is in document order too.
+ */
+export function addedElements(
+  roots: readonly Element[],
+  nodeExclude: readonly string[],
+  wrapExclude: readonly string[],
+): Element[] {
+  const found: Element[] = [];
+  for (const root of roots) {
+    const parent = root.parentElement;
+    if (parent && insideWrapExclusion(parent, wrapExclude)) continue;
+    if (hasClassOf(root, wrapExclude)) continue;
+    if (!hasClassOf(root, nodeExclude) && !SKIPPED_TAGS.has(root.localName)) found.push(root);
+    for (const element of passElements(root, nodeExclude, wrapExclude)) found.push(element);
+  }
+  return found;
+}
+
 /** Whether the root, or an element that holds it, has a class of the wrap list. */
 function insideWrapExclusion(root: Document | Element, wrapExclude: readonly string[]): boolean {
   if (wrapExclude.length === 0) return false;

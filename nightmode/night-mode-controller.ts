@@ -1,12 +1,13 @@
 // The night-mode controller of one page or frame: it switches night mode on and off, writes the
-// style sheets, root classes and element marks, follows the page while it changes, and passes its
-// start and stop on to frames. Colour decisions come from DarkColorMapping.
+// style sheets, root classes and element marks, follows the page while it changes (PageFollower),
+// and passes its start and stop on to frames (frame-messages). Colour decisions come from
+// DarkColorMapping.
 import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/host-access';
 import type { VantuThemeHost } from '../native/host-objects';
 import { DarkColorMapping, type ColorStyle, type DarkStyle } from './dark-color';
-import { hasClassOf, passElements } from './element-walk';
+import { addedElements, hasClassOf, passElements } from './element-walk';
+import { applyMessage, controlRequest, removeMessage, tellFrames } from './frame-messages';
 import {
-  APPLY_ACTION,
   BASE_SHEET_ID,
   DARK_BODY_EXCLUDE,
   DARK_NODE_EXCLUDE,
@@ -14,9 +15,7 @@ import {
   ELEMENT_SHEET_ID,
   FORM_FIELD_CLASS,
   KINDS,
-  NIGHT_MESSAGE_TYPE,
   NIGHTER_VERSION,
-  REMOVE_ACTION,
   SHEET_KIND_ORDER,
   SNAPSHOT_SHEET_ID,
   type StyleKind,
@@ -28,6 +27,7 @@ import {
   withoutRootClasses,
   withRootClasses,
 } from './page-sheets';
+import { PageFollower } from './page-follower';
 import { colorKeyPart, styleKey } from './style-key';
 
 /**
@@ -37,13 +37,6 @@ import { colorKeyPart, styleKey } from './style-key';
  */
 export type PassOrder = 'sequential' | 'batched';
 
-/** The control message as sent to frames; members in the order type, action, light. */
-interface ControlMessage {
-  type: string;
-  action: string;
-  light?: unknown;
-}
-
 const READY_STATES = new Set(['complete', 'loaded', 'interactive']);
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
@@ -51,7 +44,6 @@ export class NightModeController extends DarkColorMapping {
   readonly version = NIGHTER_VERSION;
   isSettedNight = false;
   messagehandler: ((event: MessageEvent) => void) | null = null;
-  observer: MutationObserver | null = null;
   darkNodeExclude = [...DARK_NODE_EXCLUDE];
   darkWrapNodeExclude = [...DARK_WRAP_NODE_EXCLUDE];
   darkBodyExclude = [...DARK_BODY_EXCLUDE];
@@ -67,6 +59,11 @@ export class NightModeController extends DarkColorMapping {
   /** Every apply and exit starts a new period; a pass scheduled in an earlier one does nothing. */
   private _period = 0;
   private _timers = new Set<number>();
+  /** Whether the root element had a class attribute before night mode added its classes. */
+  private _rootHadClass = true;
+  private readonly _follower: PageFollower;
+  /** Waits for the root element when night mode starts before the document has one. */
+  private _rootWatch: MutationObserver | null = null;
   /** Counts removeEvent calls: an observer still waiting for the ready document checks it. */
   private _events = 0;
   /** Normal-kind keys that have a rule in the element sheet now in place. */
@@ -87,6 +84,16 @@ export class NightModeController extends DarkColorMapping {
     this._doc = win.document;
     this._styleHost = this._doc.documentElement ?? this._doc.body ?? this._doc.head;
     this._theme = hostObject(win, 'VantuTheme');
+    this._follower = new PageFollower(
+      win,
+      () => this.isSettedNight,
+      (roots) => this._followPass(roots),
+    );
+  }
+
+  /** The installed change observer, or null. */
+  get observer(): MutationObserver | null {
+    return this._follower.observer;
   }
 
   // ---- host and page globals ----
@@ -138,12 +145,7 @@ export class NightModeController extends DarkColorMapping {
       // A removeEvent (an exit) before the document was ready cancelled this installation.
       if (events !== this._events) return;
       try {
-        const body = this._doc.getElementsByTagName('body')[0];
-        const Observer = (this._win as Window & { MutationObserver: typeof MutationObserver })
-          .MutationObserver;
-        const observer = new Observer((records) => this._onChanges(records));
-        observer.observe(body as Node, { childList: true, subtree: true });
-        this.observer = observer;
+        this._follower.watch(this._doc.getElementsByTagName('body')[0] as Node);
       } catch {
         // Without a body to watch the page is simply not followed.
       }
@@ -154,8 +156,7 @@ export class NightModeController extends DarkColorMapping {
     this._events += 1;
     if (this.messagehandler) this._win.removeEventListener('message', this.messagehandler);
     this.messagehandler = null;
-    this.observer?.disconnect();
-    this.observer = null;
+    this._follower.unwatch();
   }
 
   apply(): void {
@@ -164,15 +165,24 @@ export class NightModeController extends DarkColorMapping {
     if (body && hasClassOf(body, this.darkBodyExclude)) return;
     this.isSettedNight = true;
     this._newPeriod();
-    this.injectStyle(baseSheet(this.toDark('rgb(255, 255, 255)')!), BASE_SHEET_ID);
-    this._addRootClasses();
-    this.injectStyle(SNAPSHOT_SHEET, SNAPSHOT_SHEET_ID);
+    // Started at document start there is no element yet to hold sheets and classes: they are
+    // written as soon as the root element is there, before the page's first pass.
+    this._whenRoot((late) => {
+      this.injectStyle(baseSheet(this.toDark('rgb(255, 255, 255)')!), BASE_SHEET_ID);
+      this._addRootClasses();
+      if (!late || !READY_STATES.has(this._doc.readyState))
+        this.injectStyle(SNAPSHOT_SHEET, SNAPSHOT_SHEET_ID);
+    });
     this.applyIframeNight();
     this.applyElems(this._doc);
   }
 
+  /**
+   * Ends night mode. The message listener and the change observer stay: a frame told
+   * "removeNightMode" still hears the next "applyNightMode", and a page switched off and on again
+   * (as refreshNightMode does) is followed again. Only removeEvent takes them away.
+   */
   exit(): void {
-    this.removeEvent();
     this.isSettedNight = false;
     this._newPeriod();
     this.removeStyle(BASE_SHEET_ID);
@@ -187,11 +197,11 @@ export class NightModeController extends DarkColorMapping {
   }
 
   applyIframeNight(): void {
-    this._tellFrames({ type: NIGHT_MESSAGE_TYPE, action: APPLY_ACTION, light: this.light });
+    tellFrames(this._doc, applyMessage(this.light));
   }
 
   exitIframeNight(): void {
-    this._tellFrames({ type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION });
+    tellFrames(this._doc, removeMessage());
   }
 
   // ---- page writes ----
@@ -257,11 +267,35 @@ export class NightModeController extends DarkColorMapping {
     this._period += 1;
     for (const timer of this._timers) this._win.clearTimeout(timer);
     this._timers.clear();
+    this._follower.forget();
+    this._rootWatch?.disconnect();
+    this._rootWatch = null;
+  }
+
+  /** Runs the action now when the document has a root element, else as soon as it has one. */
+  private _whenRoot(action: (late: boolean) => void): void {
+    if (this._doc.documentElement) {
+      action(false);
+      return;
+    }
+    const period = this._period;
+    const Observer = (this._win as Window & { MutationObserver: typeof MutationObserver }).MutationObserver;
+    const watch = new Observer(() => {
+      if (!this._doc.documentElement) return;
+      watch.disconnect();
+      if (this._rootWatch === watch) this._rootWatch = null;
+      if (period === this._period) action(true);
+    });
+    watch.observe(this._doc, { childList: true });
+    this._rootWatch = watch;
   }
 
   private _addRootClasses(): void {
     const root = this._doc.documentElement;
-    if (root) root.setAttribute('class', withRootClasses(root.getAttribute('class') ?? '', this.light));
+    if (!root) return;
+    const classText = root.getAttribute('class');
+    this._rootHadClass = classText !== null;
+    root.setAttribute('class', withRootClasses(classText ?? '', this.light));
   }
 
   private _removeRootClasses(): void {
@@ -269,7 +303,9 @@ export class NightModeController extends DarkColorMapping {
     const classText = root?.getAttribute('class');
     if (root && classText != null) {
       const kept = withoutRootClasses(classText);
-      if (kept !== classText) root.setAttribute('class', kept);
+      // A root that had no class attribute by day gets none back, not an empty one.
+      if (kept === '' && !this._rootHadClass) root.removeAttribute('class');
+      else if (kept !== classText) root.setAttribute('class', kept);
     }
   }
 
@@ -282,7 +318,11 @@ export class NightModeController extends DarkColorMapping {
   }
 
   private _runPass(root: Document | Element): void {
-    const elements = passElements(root, this.darkNodeExclude, this.darkWrapNodeExclude);
+    this._resolveAll(passElements(root, this.darkNodeExclude, this.darkWrapNodeExclude));
+    this._writeElementSheet();
+  }
+
+  private _resolveAll(elements: Element[]): void {
     if (this.passOrder === 'sequential') {
       for (const element of elements) {
         this.resolveNodeDarkStyle(element, 'normal');
@@ -291,7 +331,29 @@ export class NightModeController extends DarkColorMapping {
     } else {
       this._resolveBatched(elements);
     }
-    this._writeElementSheet();
+  }
+
+  /**
+   * A pass over what the page added since the last one (`roots` in document order, none inside
+   * another). An element already marked (one the page moved) keeps its key and is not read. The
+   * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
+   */
+  private _followPass(roots: Element[]): void {
+    try {
+      this._followAdded(roots);
+    } catch {
+      // A pass never throws into the page's own event handling.
+    }
+  }
+
+  private _followAdded(roots: Element[]): void {
+    const attribute = KINDS.normal.attribute;
+    const elements = addedElements(roots, this.darkNodeExclude, this.darkWrapNodeExclude).filter(
+      (element) => !element.getAttribute(attribute),
+    );
+    if (elements.length === 0) return;
+    this._resolveAll(elements);
+    this._writeElementSheet(true);
   }
 
   /**
@@ -359,53 +421,29 @@ export class NightModeController extends DarkColorMapping {
       element.classList.add(FORM_FIELD_CLASS);
   }
 
-  private _writeElementSheet(): void {
+  private _writeElementSheet(onlyWhenChanged = false): void {
     const groups: string[] = [];
     for (const kind of SHEET_KIND_ORDER) {
       const map = this.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
-    this.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    const text = groups.join('\n');
+    if (onlyWhenChanged && this._doc.getElementById(ELEMENT_SHEET_ID)?.textContent === text) return;
+    this.injectStyle(text, ELEMENT_SHEET_ID);
     this._ruledKeys = new Set(this.styleCacheMap.normal?.keys());
   }
 
-  private _tellFrames(message: ControlMessage): void {
-    const text = JSON.stringify(message);
-    for (const frame of this._doc.querySelectorAll('iframe, frame')) {
-      try {
-        (frame as HTMLIFrameElement).contentWindow?.postMessage(text, '*');
-      } catch {
-        // A frame that went away while we were sending.
-      }
-    }
-  }
-
-  /**
-   * Control messages come from the host (through this window) or from the parent's controller; a
-   * message from any other window, such as a frame of this page or an opener, is not obeyed.
-   */
   private _onMessage(event: MessageEvent): void {
     try {
-      const source = event.source;
-      if (source !== null && source !== this._win && source !== this._win.parent) return;
-      const message = JSON.parse(event.data as string) as Partial<ControlMessage> | null;
-      if (!message || message.type !== NIGHT_MESSAGE_TYPE) return;
-      if (message.action === APPLY_ACTION) {
-        this.setLight(message.light as number | null | undefined);
+      const request = controlRequest(event, this._win);
+      if (request?.action === 'apply') {
+        this.setLight(request.light as number | null | undefined);
         this.apply();
-      } else if (message.action === REMOVE_ACTION) {
+      } else if (request?.action === 'remove') {
         this.exit();
       }
     } catch {
-      // Messages of other scripts, and any error on the way, are none of our business.
-    }
-  }
-
-  private _onChanges(records: MutationRecord[]): void {
-    if (!this.isSettedNight) return;
-    for (const record of records) {
-      if (record.target.nodeType === 1 || record.target.nodeType === 9)
-        this.applyElems(record.target as Element | Document);
+      // Any error on the way stays inside the script.
     }
   }
 }

@@ -148,22 +148,33 @@ describe('following the page', () => {
     },
   );
 
-  it('no longer follows the page after an exit and a new apply', async () => {
+  it.each([
+    ['an exit and a new apply', (c: NightModeController) => (c.exit(), c.apply())],
+    ['the page globals off and on', (c: NightModeController) => (c.removeNightMode(), c.applyNightMode())],
+    ['refreshNightMode', (c: NightModeController) => c.refreshNightMode()],
+  ])('follows the page again after %s, and not while off', async (_what, offAndOn) => {
     const { doc, win, controller } = await loadPage(
       '<div id="list"><p style="background:#fff">first</p></div>',
+      { theme: nightTheme(20) },
     );
-    controller.apply();
+    controller.applyNightMode();
     await settle(win);
     controller.exit();
-    controller.apply();
+    const whileOff = doc.createElement('p');
+    whileOff.style.background = '#fff';
+    doc.getElementById('list')!.append(whileOff);
     await settle(win);
-    expect(controller.observer).toBeNull();
-    expect(doc.querySelector('p')!.getAttribute('data-normal-dark')).not.toBeNull();
+    expect(whileOff.hasAttribute('data-normal-dark')).toBe(false);
+    controller.applyNightMode();
+    await settle(win);
+    offAndOn(controller);
+    await settle(win);
     const late = doc.createElement('p');
     late.style.background = '#fff';
     doc.getElementById('list')!.append(late);
     await settle(win);
-    expect(late.hasAttribute('data-normal-dark')).toBe(false);
+    expect(late.getAttribute('data-normal-dark')).toMatch(/^B-255-255-255-N/);
+    expect(win.getComputedStyle(late).backgroundColor).toBe('rgb(48, 48, 48)');
   });
 
   it('follows the page again when the host calls initEvent after an exit', async () => {
@@ -180,23 +191,24 @@ describe('following the page', () => {
     expect(item.getAttribute('data-normal-dark')).toMatch(/^B-255-255-255-N/);
   });
 
-  it('keeps one listener and one observer when initEvent runs twice, so an exit removes them all', async () => {
+  it('keeps one listener and one observer when initEvent runs twice, so one removeEvent removes them all', async () => {
     const { win, controller } = await loadPage('<p>p</p>');
     controller.initEvent(); // loadPage ran it once already
-    controller.exit();
+    controller.removeEvent();
+    expect(controller.observer).toBeNull();
     win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 8 }), '*');
     await settle(win);
     expect(controller.isSettedNight).toBe(false);
   });
 
-  it('does not install the observer when the exit came before the document was ready', async () => {
+  it('does not install the observer when removeEvent came before the document was ready', async () => {
     const frame = document.createElement('iframe');
     document.body.append(frame);
     const win = frame.contentWindow!;
     win.document.open();
     const controller = new NightModeController(win);
     controller.initEvent();
-    controller.exit();
+    controller.removeEvent();
     win.document.write('<!doctype html><body><p>p</p></body>');
     win.document.close();
     await settle(win);
@@ -215,10 +227,11 @@ describe('control messages', () => {
     await settle(win);
     expect(controller.isSettedNight).toBe(false);
     expect(styleIds(doc)).toEqual([]);
-    // The exit removed the listener for good.
-    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 12 }), '*');
+    // The exit keeps the listener: the next "applyNightMode" starts night mode again, at its light.
+    win.postMessage(JSON.stringify({ type: 'vantu_night', action: 'applyNightMode', light: 20 }), '*');
     await settle(win);
-    expect(controller.isSettedNight).toBe(false);
+    expect(controller.isSettedNight).toBe(true);
+    expect(doc.documentElement.className).toContain('vx-night-app-wrap-20');
   });
 
   it.each([

@@ -248,10 +248,18 @@ describe('restore', () => {
     expect(win.getComputedStyle(doc.querySelector('p')!).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
-  it('leaves a root element that had no classes with an empty class text', async () => {
-    const { doc, controller } = await loadPage('<p>p</p>');
+  it.each([
+    ['none stays none', undefined, null],
+    ['an empty one stays empty', '', ''],
+  ])('restores the root class attribute as it was by day: %s', async (_what, rootClass, after) => {
+    const { doc, controller } = await loadPage('<p>p</p>', { rootClass });
     controller.apply();
     controller.exit();
-    expect(doc.documentElement.getAttribute('class')).toBe('');
+    expect(doc.documentElement.getAttribute('class')).toBe(after);
+    controller.apply();
+    doc.documentElement.classList.add('late');
+    controller.exit();
+    // A class the page added meanwhile stays.
+    expect(doc.documentElement.getAttribute('class')).toBe('late');
   });
 });

@@ -1,0 +1,54 @@
+// The control messages between the host, a window and its frames: the text sent down to frames,
+// and which received messages a controller obeys.
+import { APPLY_ACTION, NIGHT_MESSAGE_TYPE, REMOVE_ACTION } from './night-mode-names';
+
+/** A control message, members in the order they are sent: type, action, light. */
+export interface ControlMessage {
+  type: string;
+  action: string;
+  light?: unknown;
+}
+
+/** What a received message asks of the controller, or null when it is to be ignored. */
+export type ControlRequest = { action: 'apply'; light: unknown } | { action: 'remove' } | null;
+
+export function applyMessage(light: unknown): ControlMessage {
+  return { type: NIGHT_MESSAGE_TYPE, action: APPLY_ACTION, light };
+}
+
+export function removeMessage(): ControlMessage {
+  return { type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION };
+}
+
+/** Posts the message as JSON text to the window of every frame of the document, to any origin. */
+export function tellFrames(doc: Document, message: ControlMessage): void {
+  const text = JSON.stringify(message);
+  for (const frame of doc.querySelectorAll('iframe, frame')) {
+    try {
+      (frame as HTMLIFrameElement).contentWindow?.postMessage(text, '*');
+    } catch {
+      // A frame that went away while we were sending.
+    }
+  }
+}
+
+/**
+ * Control messages come from the host (through this window, or as an event without a source) or
+ * from the parent's controller; a message from any other window, such as a frame of this page or
+ * an opener, is not obeyed. Data that is not a control message's JSON text is ignored.
+ */
+export function controlRequest(event: MessageEvent, win: Window): ControlRequest {
+  const source = event.source;
+  if (source !== null && source !== win && source !== win.parent) return null;
+  if (typeof event.data !== 'string') return null;
+  let message: Partial<ControlMessage> | null;
+  try {
+    message = JSON.parse(event.data) as Partial<ControlMessage> | null;
+  } catch {
+    return null;
+  }
+  if (!message || typeof message !== 'object' || message.type !== NIGHT_MESSAGE_TYPE) return null;
+  if (message.action === APPLY_ACTION) return { action: 'apply', light: message.light };
+  if (message.action === REMOVE_ACTION) return { action: 'remove' };
+  return null;
+}
