@@ -190,9 +190,9 @@ test.describe('frames', () => {
     await call('applyNightMode');
     await allAtNight('rgb(24, 24, 24)', 8);
     await page.evaluate(() =>
-      (
-        window as unknown as { __hostSimulator: { update(change: object): void } }
-      ).__hostSimulator.update({ nightLevel: 20 }),
+      (window as unknown as { __hostSimulator: { update(change: object): void } }).__hostSimulator.update({
+        nightLevel: 20,
+      }),
     );
     await call('refreshNightMode');
     await allAtNight('rgb(48, 48, 48)', 20);
