@@ -76,6 +76,64 @@ test.describe('brand card layouts', () => {
   });
 });
 
+test.describe('widths at 360 px', () => {
+  // The body keeps 10 px side margins: the card (312 px title line + 2 x 14 px) and the no-result
+  // notices sit inside them; the list and the full-page views span the screen.
+  const spans = (page: Page, selectors: string[]) =>
+    page.evaluate(
+      (names) =>
+        Object.fromEntries(
+          names.map((name) => {
+            const r = document.querySelector(name)!.getBoundingClientRect();
+            return [name, [Math.round(r.left), Math.round(r.width)]];
+          }),
+        ),
+      selectors,
+    );
+  const INSIDE = [10, 340];
+  const ACROSS = [0, 360];
+
+  test('card, strip and heading inside the margins; bar and list across', async ({ page }) => {
+    await openMedusa(page, { query: '@scene:card-substitutes @card:2 三只松鼠' });
+    await expect(page.locator('#product-0')).toBeVisible();
+    expect(
+      await spans(page, [
+        '.no-result-brand',
+        '#ad-card .ad-card',
+        '.hot-heading',
+        '#nav1',
+        '.product-content',
+      ]),
+    ).toEqual({
+      '.no-result-brand': INSIDE,
+      '#ad-card .ad-card': INSIDE,
+      '.hot-heading': [20, 320],
+      '#nav1': ACROSS,
+      '.product-content': ACROSS,
+    });
+  });
+
+  test('the substitutes panel inside the margins', async ({ page }) => {
+    await openMedusa(page, { query: '@scene:substitutes 无此商品' });
+    await expect(page.locator('#product-0')).toBeVisible();
+    expect(await spans(page, ['.no-results', '#product-0'])).toEqual({
+      '.no-results': INSIDE,
+      '#product-0': ACROSS,
+    });
+  });
+
+  for (const [view, query, scenario] of [
+    ['.big-no-results', '@scene:empty 无此商品', {}],
+    ['.network-error', '相机', { network: false }],
+  ] as const) {
+    test(`${view} across the screen`, async ({ page }) => {
+      await openMedusa(page, { query, scenario });
+      await expect(page.locator(view)).toBeVisible();
+      expect(await spans(page, [view])).toEqual({ [view]: ACROSS });
+    });
+  }
+});
+
 test.describe('activity data without a card to draw', () => {
   const noMemberData = (answer: { activities?: { activityData?: unknown }[] }) => {
     for (const activity of answer.activities ?? []) activity.activityData = '{"x":1}';
