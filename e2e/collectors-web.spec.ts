@@ -244,6 +244,59 @@ test.describe('360 result page', () => {
   });
 });
 
+test.describe('titles are the visible text: an element that is not rendered has none', () => {
+  const TOUTIAO = '/search?keyword=%E9%85%92%E5%BA%97&globalSearchTabId=tt-3';
+  const cases = [
+    {
+      what: 'a hidden title element (the first title selector that finds one still decides)',
+      host: 'm.baidu.com' as const,
+      path: BAIDU_PATH,
+      style: '.ec_wise_ad .c-title-text { display: none }',
+      titles: { 1: '', 2: '', 3: '酒店官网 - 如家' },
+    },
+    {
+      what: 'a title inside a hidden heading',
+      host: 'm.baidu.com' as const,
+      path: BAIDU_PATH,
+      style: '[tpl="www_normal"] .c-title { display: none }',
+      titles: { 1: '北京酒店特价预订', 3: '' },
+    },
+    {
+      what: 'a title laid out through display: contents keeps its text',
+      host: 'm.baidu.com' as const,
+      path: BAIDU_PATH,
+      style: '.ec_wise_ad .c-title-text { display: contents }',
+      titles: { 1: '北京酒店特价预订' },
+    },
+    {
+      what: 'a hidden Toutiao item: no lines run together',
+      host: 'so.toutiao.com' as const,
+      path: TOUTIAO,
+      style: '',
+      // Laid out, its two lines would read 北京市-朝阳 too; unrendered, its raw text has no line feeds.
+      appended: '<div class="result-content" hidden><div>北京市</div><div>-朝阳</div><div>地址</div></div>',
+      titles: { 2: '北京市公安局-朝阳分局', 8: '' },
+    },
+  ];
+  for (const { what, host, path, style, appended, titles } of cases) {
+    test(what, async ({ page, sites }) => {
+      const result = await openResultPage(page, sites.url(host, path), WEB);
+      if (style) await page.addStyleTag({ content: style });
+      if (appended)
+        await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), appended);
+      await result.start();
+      const texts = new Map(
+        (await result.reports()).map((report) => {
+          const record = JSON.parse(report.text) as { content_position: number; content_text: string };
+          return [record.content_position, record.content_text];
+        }),
+      );
+      for (const [position, title] of Object.entries(titles)) expect(texts.get(Number(position))).toBe(title);
+      expect(result.errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('without a usable statistics object', () => {
   const modes: PavoAdMode[] = ['missing', 'without-methods'];
   for (const mode of modes) {
