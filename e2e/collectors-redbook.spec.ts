@@ -144,6 +144,43 @@ test('cards added later are reported at the next poll, positions continuing', as
     ]);
 });
 
+test.describe('once both columns grow, a click reports the record its card was reported with', () => {
+  const f6 = noteRecord('f6', '新加载的左列笔记', 6);
+  const g7 = noteRecord('g7', '新加载的右列笔记', 7);
+  // The row order of all cards is now A, D, B, E, C, G, F: through it, F would find G's item and
+  // the reverse, and a card not yet taken up would find another card's.
+  const cases = [
+    { card: 'F (left)', selector: '#f6', record: f6 },
+    { card: 'G (right)', selector: '#g7 .footer', record: g7 },
+    { card: 'C (left, first scan)', selector: '.reds-note-card:not([id]) .cover', record: firstPass()[4] },
+    { card: 'D (right, first scan)', selector: '#\\36 5a1b2c3d4e5f60000000004', record: firstPass()[1] },
+  ];
+  for (const { card, selector, record } of cases) {
+    test(`a click on ${card}`, async ({ page, sites }) => {
+      const result = await openResultPage(page, sites.url('www.xiaohongshu.com', PATH), REDBOOK);
+      await result.start();
+      await expect.poll(() => exposures(result)).toHaveLength(5);
+      await addCard(result, 0, 'f6', '新加载的左列笔记');
+      await addCard(result, 1, 'g7', '新加载的右列笔记');
+      await expect.poll(() => exposures(result), { timeout: 3000 }).toEqual([...firstPass(), f6, g7]);
+      await page.click(selector);
+      const clicks = (await result.reports()).filter((report) => report.kind === 'click');
+      expect(clicks.map((report) => report.text)).toEqual([record]);
+    });
+  }
+
+  test('a card the pass has not taken up yet reports nothing', async ({ page, sites }) => {
+    await page.clock.install();
+    const result = await openResultPage(page, sites.url('www.xiaohongshu.com', PATH), REDBOOK);
+    await pauseClock(result);
+    await result.start();
+    await page.clock.runFor(100);
+    await addCard(result, 0, 'f6', '新加载的左列笔记');
+    await page.click('#f6');
+    expect((await result.reports()).filter((report) => report.kind === 'click')).toEqual([]);
+  });
+});
+
 test('a first scan without cards reports nothing; the first cards a poll finds start at 1', async ({
   page,
   sites,
