@@ -7,6 +7,11 @@ function detailOf(args: readonly unknown[]): { args: unknown[] } {
   return { args: args.filter((arg) => typeof arg !== 'function') };
 }
 
+/** Older timelines return no mark from `mark`; the name is then the only handle. */
+function timeOf(mark: PerformanceMark | undefined, name: string): number | string {
+  return typeof mark?.startTime === 'number' ? mark.startTime : name;
+}
+
 export function Timing(name?: string): MethodDecorator {
   return (_target, propertyKey, descriptor) => {
     const original = descriptor.value as unknown as AnyMethod;
@@ -18,13 +23,19 @@ export function Timing(name?: string): MethodDecorator {
       if (typeof timeline?.mark !== 'function' || typeof timeline.measure !== 'function') {
         return original.apply(this, args);
       }
-      timeline.mark(startMark);
+      // The measure spans this call's own marks, by their times: a call made meanwhile (a callback
+      // into the client) leaves marks of the same names, which a lookup by name would pick instead.
+      const started = timeline.mark(startMark);
       // A raised error passes on: no end mark, no measure.
       const result = original.apply(this, args);
       // For a deferred result this is when it is handed back, not when it settles.
-      timeline.mark(endMark);
+      const ended = timeline.mark(endMark);
       try {
-        timeline.measure(measureName, { start: startMark, end: endMark, detail: detailOf(args) });
+        timeline.measure(measureName, {
+          start: timeOf(started, startMark),
+          end: timeOf(ended, endMark),
+          detail: detailOf(args),
+        });
       } catch {
         // A measure that cannot be made is no fault of the call.
       }

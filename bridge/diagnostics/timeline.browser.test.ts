@@ -89,6 +89,33 @@ describe('timeline', () => {
     expect(measure?.detail).toEqual({ args: ['Common.isDarkMode'] });
   });
 
+  it('gives a call made during another timed call its own measure, and the outer one its whole span', async () => {
+    const page = await timedPage();
+    const host = page.sandbox.VantuApi as { callApi: (...args: unknown[]) => unknown };
+    const callApi = host.callApi.bind(host);
+    let nested = false;
+    host.callApi = (...args) => {
+      if (!nested) {
+        nested = true;
+        // Work on the native side, then a call back into the client before the answer returns.
+        const until = performance.now() + 30;
+        while (performance.now() < until);
+        page.client.invoke('Common.getAppName', 'inner');
+      }
+      return callApi(...args);
+    };
+    page.client.invoke('Common.isDarkMode');
+    const measures = performance.getEntriesByName('invoke', 'measure') as PerformanceMeasure[];
+    expect(measures).toHaveLength(2);
+    const outer = measures.find((m) => m.detail.args[0] === 'Common.isDarkMode');
+    const inner = measures.find((m) => m.detail.args[0] === 'Common.getAppName');
+    expect(inner!.detail).toEqual({ args: ['Common.getAppName', 'inner'] });
+    expect(outer!.duration).toBeGreaterThanOrEqual(30);
+    expect(outer!.startTime).toBeLessThan(inner!.startTime);
+    expect(outer!.startTime + outer!.duration).toBeGreaterThanOrEqual(inner!.startTime + inner!.duration);
+    expect(inner!.duration).toBeLessThan(30);
+  });
+
   it('makes no end mark nor measure when the call raises', async () => {
     const page = await timedPage();
     expect(() => page.client.invoke('Common.getAppName', () => 1, 2)).toThrow('Type exception error');
