@@ -26,13 +26,13 @@ export function recursiveDependencyError(className: string, index: number): Inje
 
 /**
  * A parameter recorded as `Object` names no class: an interface, a type-only import, or a class that
- * did not exist yet when the constructor was defined (the compiler writes `Object` then). Injecting
- * it would hand out the wrong thing, so it needs an explicit token.
+ * did not exist yet when the constructor was defined (the compiler writes `Object` then). Nothing
+ * provides `Object`, so the message is the plain missing-provider one, with the likely cause after it.
  */
 export function untypedParameterError(className: string, index: number): InjectionError {
   return new InjectionError(
-    `Injection error. Parameter at index ${index} of ${className} has no class type (recorded as Object); ` +
-      `import its class as a value or give it a token with @Inject`,
+    `${noProviderError('Object').message}. Parameter at index ${index} of ${className} has no class ` +
+      `type (recorded as Object); import its class as a value or give it a token with @Inject`,
   );
 }
 

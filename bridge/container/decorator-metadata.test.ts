@@ -65,7 +65,9 @@ describe('decorator metadata in built bundles', () => {
         paramTypes: ['Engine', 'Object'],
         engineInjected: true,
         wheels: 4,
-        trailerError: expect.stringContaining('Parameter at index 0 of Trailer has no class type'),
+        trailerError: expect.stringMatching(
+          /^No provider for type Object\. Parameter at index 0 of Trailer has no class type/,
+        ),
       });
     },
     30_000,

@@ -66,8 +66,13 @@ describe('ProviderContainer errors', () => {
     }
     const container = new ProviderContainer();
     container.addProvider({ provide: CONFIG, useValue: { name: 'c' } });
-    expect(() => container.inject(Untyped)).toThrow('Parameter at index 0 of Untyped has no class type');
+    expect(() => container.inject(Untyped)).toThrow(
+      /^No provider for type Object\. Parameter at index 0 of Untyped has no class type/,
+    );
     expect(container.inject(Tokened).config).toEqual({ name: 'c' });
+    // A provider registered for Object itself is an explicit choice, and is used.
+    container.addProvider({ provide: Object, useValue: { name: 'o' } });
+    expect(container.inject(Untyped).config).toEqual({ name: 'o' });
   });
 
   it('refuses a class that takes parameters but has no recorded types', () => {

@@ -73,8 +73,9 @@ export class ProviderContainer {
     return types.map((type, index) => {
       if (type === undefined || type === null) throw recursiveDependencyError(Class.name, index);
       const token = (getMetadata(INJECT_KEY, Class, parameterIndexKey(index)) as Token | undefined) ?? type;
-      if (token === Object) throw untypedParameterError(Class.name, index);
-      return this.injectWithProvider(token as Token, this.providers.get(tokenKey(token as Token)));
+      const provider = this.providers.get(tokenKey(token as Token));
+      if (token === Object && provider === undefined) throw untypedParameterError(Class.name, index);
+      return this.injectWithProvider(token as Token, provider);
     });
   }
 
