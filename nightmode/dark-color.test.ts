@@ -6,6 +6,7 @@ import { converter } from 'culori';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE } from './color-rules';
 import { DarkColorMapping, type Light } from './dark-color';
 import { lightLevel, NighterLightMode } from './night-level';
+import { readRgba, textContrast } from './contrast';
 import { isBlackOrWhite, parseColor } from './parse-color';
 
 /** A fresh mapping; with an argument, set to that light (undefined included). */
@@ -201,18 +202,19 @@ describe('toDarkStyle', () => {
     });
   });
 
-  it('pins unchanged black and white and skips other colours and empty values', () => {
+  it('pins unchanged black and white and skips colours that already read and empty values', () => {
     expect(
       mapping(8).toDarkStyle({ backgroundColor: 'rgba(0, 0, 0, 0)', color: 'rgb(255, 255, 255)' }),
     ).toEqual({
       backgroundColor: 'rgba(0, 0, 0, 0)',
       color: 'rgb(255, 255, 255)',
     });
+    // A dark chromatic background stays, and orange text reads on it (and on the page) as it is.
     expect(
       mapping(8).toDarkStyle({
-        backgroundColor: 'rgb(250, 250, 250)',
+        backgroundColor: 'rgb(10, 30, 60)',
         borderColor: '',
-        color: 'rgb(200, 100, 50)',
+        color: 'rgb(230, 120, 60)',
       }),
     ).toEqual({});
   });
@@ -223,17 +225,88 @@ describe('toDarkStyle', () => {
     m.setBackgroundColorRule(null);
     m.setBorderColorRule(undefined);
     expect(m.getBackgroundColorRule()).toEqual({});
+    // Without its table entry the light grey background is darkened like any light colour.
     expect(
       m.toDarkStyle({
         backgroundColor: 'rgb(204, 204, 204)',
         borderColor: 'rgb(51, 51, 51)',
         color: 'rgb(200, 100, 50)',
       }),
-    ).toEqual({ color: 'rgb(1, 2, 3)' });
+    ).toEqual({ backgroundColor: m.toDark('rgb(204, 204, 204)'), color: 'rgb(1, 2, 3)' });
   });
 
   it('ignores table keys inherited from Object', () => {
     expect(mapping().toDarkStyle({ color: 'constructor', backgroundColor: 'toString' })).toEqual({});
+  });
+});
+
+describe('readable night colours', () => {
+  const PAGE = 'rgb(24, 24, 24)';
+  const contrast = (text: string, backdrop: string) => textContrast(readRgba(text)!, readRgba(backdrop)!);
+
+  it.each([
+    ['the default link colour', 'rgb(0, 0, 238)'],
+    ['a dark blue link', 'rgb(32, 96, 159)'],
+    ['a near-middle grey', 'rgb(119, 119, 119)'],
+    ['a dark red', 'rgb(140, 20, 20)'],
+  ])('lightens %s on the page just far enough to read', (_what, color) => {
+    const dark = mapping(8).toDarkStyle({ color });
+    expect(contrast(color, PAGE)).toBeLessThan(4.5);
+    expect(contrast(dark.color!, PAGE)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(dark.color!, PAGE)).toBeLessThan(5);
+  });
+
+  it('keeps the hue (Lab a and b) of a colour that stays in gamut', () => {
+    const m = mapping(8);
+    const [, a, b] = m.colorRna.rgb(32, 96, 159).Lab();
+    const lighter = parseColor(m.toDarkStyle({ color: 'rgb(32, 96, 159)' }).color!).color;
+    const [, a2, b2] = m.colorRna.rgb(lighter).Lab();
+    expect(Math.abs(a2 - a)).toBeLessThan(1.5);
+    expect(Math.abs(b2 - b)).toBeLessThan(1.5);
+  });
+
+  it('lightens a dark grey outside the tables like black, and keeps the opacity of a lightened colour', () => {
+    const m = mapping(8);
+    expect(m.toDarkStyle({ color: 'rgb(85, 85, 85)' })).toEqual({ color: m.toLight('rgb(85, 85, 85)') });
+    expect(m.toDarkStyle({ color: 'rgba(0, 0, 238, 0.8)' }).color).toMatch(/^rgba\(\d+,\d+, \d+,0\.8\)$/);
+  });
+
+  it('darkens a light background outside the tables like white, and decides its text against it', () => {
+    const m = mapping(8);
+    const dark = m.toDarkStyle({ backgroundColor: 'rgb(204, 229, 255)', color: 'rgb(0, 64, 133)' });
+    expect(dark.backgroundColor).toBe(m.toDark('rgb(204, 229, 255)'));
+    expect(contrast(dark.color!, dark.backgroundColor!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['a red button', 'rgb(220, 53, 69)'],
+    ['a light green button', 'rgb(40, 167, 69)'],
+  ])('keeps %s that carries its own white text', (_what, backgroundColor) => {
+    expect(mapping(8).toDarkStyle({ backgroundColor, color: 'rgb(255, 255, 255)' })).toEqual({
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+
+  it('decides the text of a transparent element against the colour behind it', () => {
+    const m = mapping(8);
+    const onPage = m.toDarkStyle({ backgroundColor: 'rgba(0, 0, 0, 0)', color: 'rgb(200, 100, 50)' });
+    const onRed = m.toDarkStyle(
+      { backgroundColor: 'rgba(0, 0, 0, 0)', color: 'rgb(200, 100, 50)' },
+      'rgb(150, 40, 40)',
+    );
+    expect(onPage.color).toBeUndefined();
+    expect(contrast(onRed.color!, 'rgb(150, 40, 40)')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('lets the tables win even where their grey reads badly on the colour behind', () => {
+    expect(mapping(8).toDarkStyle({ color: 'rgb(51, 51, 51)' }, 'rgb(200, 200, 200)')).toEqual({
+      color: 'rgb(204, 204, 204)',
+    });
+  });
+
+  it('leaves text alone where the colour behind cannot be read', () => {
+    expect(mapping(8).toDarkStyle({ color: 'rgb(0, 0, 238)' }, null)).toEqual({});
+    expect(mapping(8).toDarkStyle({ color: 'oklch(0.5 0.2 260)' })).toEqual({});
   });
 });
 

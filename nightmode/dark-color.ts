@@ -1,9 +1,20 @@
 // The night colour of one colour value: fixed grey tables first, then, for pure black and pure
-// white, a lightness inversion in CIE Lab with a floor set by the night level. No DOM here: the
-// controller adds the page work on top of this class.
+// white, a lightness inversion in CIE Lab with a floor set by the night level; other light
+// backgrounds are darkened the same way and other text colours lightened until they read on their
+// night background. No DOM here: the controller adds the page work on top of this class.
 import type { Vec3 } from './color-constants';
 import { ColorConverter } from './color-converter';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
+import {
+  backdropText,
+  luminance,
+  over,
+  READABLE_CONTRAST,
+  readRgba,
+  rgbText,
+  textContrast,
+  type Rgba,
+} from './contrast';
 import { isBlackOrWhite, parseColor, type ParsedColor } from './parse-color';
 
 /** The three computed colours a dark style is decided from. */
@@ -26,6 +37,13 @@ export type Light = number | null | undefined;
 /** Fully transparent white is read as black, so toLight turns it into opaque white. */
 const TRANSPARENT_WHITE = 'rgba(255, 255, 255, 0)';
 const BLACK = 'rgb(0, 0, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+/** A text colour whose Lab chroma is below this is a grey, lightened like black. */
+const GREY_CHROMA = 10;
+/** Lightened text aims a little above the readable contrast, so rounding never leaves it below. */
+const TARGET_CONTRAST = READABLE_CONTRAST + 0.05;
+/** Chroma kept while searching for a readable lightness: all of it first, none at the last. */
+const CHROMA_STEPS = [1, 0.75, 0.5, 0.25, 0];
 
 export class DarkColorMapping {
   /** The CIE L* white is taken to in night mode; −1 means no floor. */
@@ -36,6 +54,8 @@ export class DarkColorMapping {
   /** Not keyed by the light: a new light reaches only texts converted after the caches were emptied. */
   darkColorCacheMap = new Map<string, string>();
   lightColorCacheMap = new Map<string, string>();
+  /** Text colour and backdrop ("colour|backdrop") → the readable night text colour, or "" for none. */
+  readableColorCacheMap = new Map<string, string>();
   colorRna = new ColorConverter();
 
   setLight(light: Light): void {
@@ -114,16 +134,19 @@ export class DarkColorMapping {
   }
 
   /**
-   * Background, border and text colour in that order: the table's exact entry, else the inversion
-   * of pure black or white. A colour that comes back unchanged still makes an entry, which pins it.
+   * Background, border and text colour in that order. The tables' exact entries win, pure black and
+   * white are inverted as always; a colour that comes back unchanged still makes an entry, which
+   * pins it. Beyond those: a background lighter than the middle is darkened like white, unless the
+   * element carries its own lighter text on it (a coloured button); a text colour that does not read
+   * on its night backdrop is lightened until it does. `behind` is the opaque night colour the
+   * element is painted over (the page's night background when not given); it matters only where
+   * the element's own background lets it through.
    */
-  toDarkStyle(style: ColorStyle): DarkStyle {
+  toDarkStyle(style: ColorStyle, behind?: string | null): DarkStyle {
     const dark: DarkStyle = {};
     const { backgroundColor, borderColor, color } = style;
     if (backgroundColor) {
-      const value =
-        lookupRule(this.backgroundColorRule, backgroundColor) ??
-        (isBlackOrWhite(backgroundColor) ? this.toDark(backgroundColor) : undefined);
+      const value = this.nightBackground(backgroundColor, color);
       if (value !== undefined) dark.backgroundColor = value;
     }
     if (borderColor) {
@@ -133,16 +156,104 @@ export class DarkColorMapping {
       if (value !== undefined) dark.borderColor = value;
     }
     if (color) {
-      const value =
+      let value =
         lookupRule(this.fontColorRule, color) ?? (isBlackOrWhite(color) ? this.toLight(color) : undefined);
+      if (value === undefined) {
+        const backdrop = backdropText(
+          dark.backgroundColor ?? backgroundColor,
+          behind === undefined ? this.pageBackdrop() : behind,
+        );
+        if (backdrop !== null) value = this.readableText(color, backdrop);
+      }
       if (value !== undefined) dark.color = value;
     }
     return dark;
+  }
+
+  /** The opaque night colour of the page itself: white at the level floor. */
+  pageBackdrop(): string | null {
+    const colour = readRgba(this.toDark(WHITE)!);
+    return colour ? rgbText(colour) : null;
+  }
+
+  /**
+   * Night background of an element: the table, the inversion of black and white, or (for any other
+   * colour lighter than the middle) the same inversion, which keeps a and b. A light background
+   * that carries a lighter text colour of its own is a control drawn light on colour: it keeps its
+   * colours, and so its text keeps the contrast it has by day.
+   */
+  nightBackground(background: string, ownText?: string | null): string | undefined {
+    const table = lookupRule(this.backgroundColorRule, background);
+    if (table !== undefined) return table;
+    if (isBlackOrWhite(background)) return this.toDark(background);
+    const colour = readRgba(background);
+    if (!colour || colour.a <= 0) return undefined;
+    const dark = this.toDark(background);
+    if (dark === background) return undefined;
+    const text = ownText ? readRgba(ownText) : null;
+    if (text && luminance(text) > luminance(colour)) return undefined;
+    return dark;
+  }
+
+  /**
+   * A text colour that reads on the opaque `backdrop`, or nothing when the colour already does.
+   * Greys darker than the middle are first inverted like black; other colours keep a and b and have
+   * their Lab lightness raised just far enough, giving up chroma only where no lightness reaches.
+   */
+  readableText(color: string, backdrop: string): string | undefined {
+    const cacheKey = `${color}|${backdrop}`;
+    const cached = this.readableColorCacheMap.get(cacheKey);
+    if (cached !== undefined) return cached || undefined;
+    const result = this._readableText(color, backdrop);
+    this.readableColorCacheMap.set(cacheKey, result ?? '');
+    return result;
+  }
+
+  private _readableText(color: string, backdrop: string): string | undefined {
+    const text = readRgba(color);
+    const back = readRgba(backdrop);
+    if (!text || !back || textContrast(text, back) >= READABLE_CONTRAST) return undefined;
+    const backLuminance = luminance(back);
+    const reads = (candidate: Rgba) => {
+      const shown = over({ ...candidate, a: text.a }, back);
+      return (
+        luminance(shown) > backLuminance && textContrast({ ...candidate, a: text.a }, back) >= TARGET_CONTRAST
+      );
+    };
+    const parsed = parseColor(color);
+    const [l, a, b] = this.colorRna.rgb(parsed.color).Lab();
+    if (l < 50 && Math.hypot(a, b) < GREY_CHROMA) {
+      const inverted = this.toLight(color)!;
+      const colour = readRgba(inverted);
+      if (colour && reads(colour)) return inverted;
+    }
+    const at = (lightness: number, chroma: number): Rgba => {
+      this.colorRna._Lab_to_XYZ([lightness, a * chroma, b * chroma], false);
+      const [r, g, bl] = this.colorRna._XYZ_to_RGB();
+      return { r: clamp(r), g: clamp(g), b: clamp(bl), a: 1 };
+    };
+    for (const chroma of CHROMA_STEPS) {
+      if (!reads(at(100, chroma))) continue;
+      let low = l;
+      let high = 100;
+      for (let step = 0; step < 14; step += 1) {
+        const middle = (low + high) / 2;
+        if (reads(at(middle, chroma))) high = middle;
+        else low = middle;
+      }
+      return this.getNewColor(parsed, [Math.ceil(high * 100) / 100, a * chroma, b * chroma]);
+    }
+    return undefined;
   }
 
   /** Forgets every converted colour, so the next conversions see the current light. */
   clearColorCaches(): void {
     if (this.darkColorCacheMap.size > 0) this.darkColorCacheMap.clear();
     if (this.lightColorCacheMap.size > 0) this.lightColorCacheMap.clear();
+    if (this.readableColorCacheMap.size > 0) this.readableColorCacheMap.clear();
   }
+}
+
+function clamp(component: number): number {
+  return Math.min(255, Math.max(0, component));
 }

@@ -4,6 +4,7 @@
 // DarkColorMapping.
 import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/host-access';
 import type { VantuThemeHost } from '../native/host-objects';
+import { backdropText, isOpaque } from './contrast';
 import { DarkColorMapping, type ColorStyle, type DarkStyle } from './dark-color';
 import { addedElements, hasClassOf, passElements } from './element-walk';
 import { applyMessage, controlRequest, removeMessage, tellFrames } from './frame-messages';
@@ -37,7 +38,18 @@ import { colorKeyPart, styleKey } from './style-key';
  */
 export type PassOrder = 'sequential' | 'batched';
 
+/** Pass results of one background colour text, by text colour, border colour and colour behind. */
+interface Background {
+  opaque: boolean;
+  byColor: Map<
+    string,
+    Map<string, Map<string, { key: string; dark: DarkStyle | undefined; backdrop: string | null }>>
+  >;
+}
+
 const READY_STATES = new Set(['complete', 'loaded', 'interactive']);
+/** What shows where no element paints a background. */
+const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 export class NightModeController extends DarkColorMapping {
@@ -251,13 +263,58 @@ export class NightModeController extends DarkColorMapping {
   /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
   resolveNodeDarkStyle(element: Element, kind: StyleKind): void {
     const colors = this._colorsOf(element, KINDS[kind].pseudo);
-    const key = styleKey(colors, this._keyPart);
-    if (key) this._store(kind, key, this.toDarkStyle(colors));
+    // A generated box is painted on its element, the element on its parent.
+    const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
+    const key = this._keyOf(colors, behind, this.pageBackdrop());
+    if (key) this._store(kind, key, this.toDarkStyle(colors, behind));
     const attribute = KINDS[kind].attribute;
     if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
   }
 
   // ---- private ----
+
+  /**
+   * The style key, and after it the part "E" naming the night colour the element is painted on
+   * when its own background lets that colour through and it is not the page's night background
+   * (its text colour is decided against it). "E-NaN-N" when that colour cannot be read.
+   */
+  private _keyOf(colors: ColorStyle, behind: string | null, page: string | null): string {
+    const key = styleKey(colors, this._keyPart);
+    if (!key || behind === page || isOpaque(colors.backgroundColor)) return key;
+    return `${key}_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
+  }
+
+  /** The night background an element shows: its first mark's rule, else its computed colour. */
+  private _shownBackground(element: Element): string {
+    const mark = element.getAttribute(KINDS.normal.attribute);
+    const ruled = mark ? this.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
+    return ruled ?? this._win.getComputedStyle(element).backgroundColor;
+  }
+
+  /**
+   * The opaque night colour behind the children of `element`: the shown backgrounds from it
+   * upwards, painted one over another down to the first opaque one (or the canvas). `known` gives
+   * the colour already worked out for an element of the running pass.
+   */
+  private _nightBackdrop(
+    element: Element | null,
+    known?: (element: Element) => string | null | undefined,
+  ): string | null {
+    const layers: string[] = [];
+    let base: string | null = CANVAS;
+    for (let node = element; node; node = node.parentElement) {
+      const found = known?.(node);
+      if (found !== undefined) {
+        base = found;
+        break;
+      }
+      const background = this._shownBackground(node);
+      layers.push(background);
+      if (isOpaque(background)) break;
+    }
+    for (let i = layers.length - 1; i >= 0; i -= 1) base = backdropText(layers[i], base);
+    return base;
+  }
 
   private _host(): Element | null {
     return this._styleHost ?? this._doc.documentElement;
@@ -363,30 +420,62 @@ export class NightModeController extends DarkColorMapping {
    */
   private _resolveBatched(elements: Element[]): void {
     const attribute = KINDS.normal.attribute;
-    // Key and dark style by the exact three texts (background, then text, then border colour):
-    // equal texts give an equal key and an equal dark style, so each combination is worked out once.
-    const made = new Map<string, Map<string, Map<string, { key: string; dark: DarkStyle | undefined }>>>();
+    const page = this.pageBackdrop();
+    // Key, dark style and the backdrop left for the children, by the exact three texts (background,
+    // then text, then border colour) and, where the background lets it through, the colour behind:
+    // equal inputs give equal results, so each combination is worked out once.
+    const made = new Map<string, Background>();
     const keys = new Array<string>(elements.length);
     const darks = new Array<DarkStyle | undefined>(elements.length);
+    // The night colour behind each element's children, for the children that come after it.
+    const backdrops = new Array<string | null>(elements.length);
+    const position = new Map<Element, number>();
+    const known = (element: Element) => {
+      const at = position.get(element);
+      return at === undefined ? undefined : backdrops[at];
+    };
+    const outside = new Map<Element | null, string | null>();
+    const behindOf = (parent: Element | null): string | null => {
+      const at = parent ? position.get(parent) : undefined;
+      if (at !== undefined) return backdrops[at]!;
+      let behind = outside.get(parent);
+      if (behind === undefined) outside.set(parent, (behind = this._nightBackdrop(parent, known)));
+      return behind;
+    };
     const read = (from: number, to: number) => {
       for (let i = from; i < to; i += 1) {
-        const style = this._win.getComputedStyle(elements[i]!);
+        const element = elements[i]!;
+        position.set(element, i);
+        const style = this._win.getComputedStyle(element);
         const backgroundColor = style.backgroundColor;
         const color = style.color;
         const borderColor = style.borderColor;
-        let byColor = made.get(backgroundColor);
-        if (!byColor) made.set(backgroundColor, (byColor = new Map()));
-        let byBorder = byColor.get(color);
-        if (!byBorder) byColor.set(color, (byBorder = new Map()));
-        let entry = byBorder.get(borderColor);
+        let byBackground = made.get(backgroundColor);
+        if (!byBackground)
+          made.set(
+            backgroundColor,
+            (byBackground = { opaque: isOpaque(backgroundColor), byColor: new Map() }),
+          );
+        let byBorder = byBackground.byColor.get(color);
+        if (!byBorder) byBackground.byColor.set(color, (byBorder = new Map()));
+        let byBehind = byBorder.get(borderColor);
+        if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
+        // An opaque background hides what is behind it: one entry serves every parent.
+        const behind = byBackground.opaque ? page : behindOf(element.parentElement);
+        const behindKey = byBackground.opaque ? '' : (behind ?? 'NaN');
+        let entry = byBehind.get(behindKey);
         if (!entry) {
           const colors = { backgroundColor, color, borderColor };
-          const key = styleKey(colors, this._keyPart);
-          entry = { key, dark: key ? this.toDarkStyle(colors) : undefined };
-          byBorder.set(borderColor, entry);
+          const key = this._keyOf(colors, behind, page);
+          const dark = key ? this.toDarkStyle(colors, behind) : undefined;
+          entry = { key, dark, backdrop: backdropText(dark?.backgroundColor ?? backgroundColor, behind) };
+          byBehind.set(behindKey, entry);
         }
         keys[i] = entry.key;
         darks[i] = entry.dark;
+        // An element marked earlier shows the rule of its first key, not of this one.
+        const mark = element.getAttribute(attribute);
+        backdrops[i] = mark ? this._markedBackdrop(mark, backgroundColor, behind) : entry.backdrop;
       }
     };
     read(0, elements.length);
@@ -405,6 +494,10 @@ export class NightModeController extends DarkColorMapping {
       }
       this._markFormField(element);
     }
+  }
+
+  private _markedBackdrop(mark: string, background: string, behind: string | null): string | null {
+    return backdropText(this.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background, behind);
   }
 
   /** The three computed colours, each read once. */

@@ -219,14 +219,14 @@ describe('element pass', () => {
     ]);
   });
 
-  it('writes a mark but no rule for a colour outside the tables', async () => {
+  it('writes a mark but no rule for colours outside the tables that read as they are', async () => {
     const { doc, win, controller } = await loadPage(
-      '<p id="p" style="background:rgb(10, 120, 200);color:rgb(200, 100, 50);border:0 solid rgb(1, 2, 3)">x</p>',
+      '<p id="p" style="background:rgb(10, 30, 60);color:rgb(230, 120, 60);border:0 solid rgb(1, 2, 3)">x</p>',
     );
     controller.apply();
     await settle(win);
     const key = doc.getElementById('p')!.getAttribute('data-normal-dark')!;
-    expect(key).toBe('B-10-120-200-N_C-200-100-50-N_O-1-2-3-N');
+    expect(key).toBe('B-10-30-60-N_C-230-120-60-N_O-1-2-3-N');
     expect(sheetText(doc, 'elements_vantu_night_mode')).not.toContain(key);
   });
 });
