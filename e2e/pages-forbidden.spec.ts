@@ -55,7 +55,7 @@ test.describe('forbidden', () => {
     });
   }
 
-  test('dark mode only for the text "1": night colours and the night image, on a white page', async ({
+  test('dark mode only for the text "1": night colours and the night image, on a dark page', async ({
     page,
   }) => {
     await page.goto(pageUrl('forbidden', 'file'));
@@ -66,6 +66,9 @@ test.describe('forbidden', () => {
       await page.reload();
       expect((await imageState(page)).src).toBe(day.src);
       expect(await color(page, '#title')).toBe('rgba(0, 0, 0, 0.9)');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
     }
 
     const { logs } = watchConsole(page);
@@ -82,7 +85,7 @@ test.describe('forbidden', () => {
     expect(await color(night, '#second-line')).toBe('rgba(255, 255, 255, 0.54)');
     expect(await color(night, '#control')).toBe('rgb(92, 157, 255)');
     expect(await night.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-      'rgb(255, 255, 255)',
+      'rgb(41, 43, 51)',
     );
     expect(logs).toContain('isDarkMode');
   });

@@ -29,6 +29,14 @@ const PAGES = [
 const NIGHT_BADGE = 'rgb(186,190,222)';
 const DAY_BADGE = { network_stat_disconnect: 'rgb(255,123,114)', network_stat_error: 'rgb(255,179,64)' };
 
+// The page darkens itself at night: root and body take the night illustrations' ground colour.
+const DAY_PAGE = 'rgb(255, 255, 255)';
+const NIGHT_PAGE = 'rgb(41, 43, 51)';
+const pageBackgrounds = (page: Page) =>
+  page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
+  );
+
 const color = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => getComputedStyle(element).color);
 
@@ -81,9 +89,10 @@ for (const spec of PAGES) {
         await page.goto(pageUrl(spec.name, 'file'));
         await expect(page.locator(`#illustration [fill="${DAY_BADGE[spec.name]}"]`)).not.toHaveCount(0);
         expect(await color(page, '#title')).toBe('rgba(0, 0, 0, 0.9)');
+        expect(await pageBackgrounds(page)).toEqual([DAY_PAGE, DAY_PAGE]);
       });
 
-      test('the text "1" gives the night illustration and text colours, asked once, on a white page', async ({
+      test('the text "1" gives the night illustration and text colours, asked once, on a dark page', async ({
         page,
       }) => {
         const { logs } = watchConsole(page);
@@ -94,8 +103,7 @@ for (const spec of PAGES) {
         expect(await color(page, '#title')).toBe('rgb(255, 255, 255)');
         expect(await color(page, '#control')).toBe('rgb(92, 157, 255)');
         if (spec.message) expect(await color(page, '#message')).toBe('rgba(255, 255, 255, 0.54)');
-        const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-        expect(background).toBe('rgb(255, 255, 255)');
+        expect(await pageBackgrounds(page)).toEqual([NIGHT_PAGE, NIGHT_PAGE]);
         expect(logs).toContain('isDarkMode');
         expect((await recordedCalls(page)).map((c) => c.call)).toEqual(['NativeSdk.isDarkMode']);
       });

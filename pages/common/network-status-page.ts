@@ -3,6 +3,7 @@ import { isHostDarkMode } from './dark-mode';
 import { attachErrorPageCalls, type ErrorPageAction } from './error-page-calls';
 import { attachFade } from './fade';
 import { playOnce } from './illustration';
+import { showNightColours } from './night-colours';
 import type { HostScope } from '../../native/host-objects';
 
 export interface NetworkStatusPage {
@@ -28,10 +29,7 @@ export function startNetworkStatusPage(page: NetworkStatusPage, scope: HostScope
   if (isHostDarkMode(scope)) {
     console.log('isDarkMode');
     illustration = page.night;
-    for (const [id, colour] of Object.entries(page.nightColours)) {
-      const element = doc.getElementById(id);
-      if (element) element.style.color = colour;
-    }
+    showNightColours(doc, page.nightColours);
   }
   if (area) void playOnce(area, illustration);
   if (!control) return;

@@ -2,7 +2,7 @@
 import { isHostDarkMode } from '../common/dark-mode';
 import { attachErrorPageCalls } from '../common/error-page-calls';
 import { attachFade } from '../common/fade';
-import { NIGHT_CONTROL, NIGHT_MESSAGE, NIGHT_TITLE } from '../common/night-colours';
+import { NIGHT_CONTROL, NIGHT_MESSAGE, NIGHT_TITLE, showNightColours } from '../common/night-colours';
 import type { HostScope } from '../../native/host-objects';
 
 const NIGHT_COLOURS: Record<string, string> = {
@@ -16,10 +16,7 @@ const NIGHT_COLOURS: Record<string, string> = {
 export function startForbiddenPage(nightImage: string, scope: HostScope, doc: Document): void {
   if (isHostDarkMode(scope)) {
     console.log('isDarkMode');
-    for (const [id, colour] of Object.entries(NIGHT_COLOURS)) {
-      const element = doc.getElementById(id);
-      if (element) element.style.color = colour;
-    }
+    showNightColours(doc, NIGHT_COLOURS);
     const image = doc.getElementById('image');
     if (image instanceof HTMLImageElement) image.src = nightImage;
   }
