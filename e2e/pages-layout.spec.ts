@@ -50,12 +50,24 @@ for (const name of COLUMN_PAGES) {
     const portrait = await column();
     expect(Math.abs(portrait.above - portrait.below)).toBeLessThan(2);
     expect(portrait.above).toBeGreaterThan(100);
-    await page.setViewportSize({ width: 812, height: 375 });
-    const landscape = await column();
-    expect(landscape.above).toBeLessThan(30);
-    // Column widths in root units: the illustration area is centred across the page.
-    const area = (await page.locator('#illustration').boundingBox())!;
-    expect(Math.abs(area.x + area.width / 2 - 406)).toBeLessThan(1);
+    const portraitArea = (await page.locator('#illustration').boundingBox())!;
+    // Landscape screens are shorter than the column: it starts at the top and the illustration gives
+    // up height so the control ends on screen, with the padding below it kept.
+    for (const [width, height] of [
+      [812, 375],
+      [740, 360],
+      [640, 360],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const landscape = await column();
+      expect(landscape.above, `${width} × ${height}`).toBeLessThan(30);
+      expect(landscape.below, `${width} × ${height}`).toBeGreaterThan(10);
+      // Column widths in root units: the illustration area is centred across the page.
+      const area = (await page.locator('#illustration').boundingBox())!;
+      expect(Math.abs(area.x + area.width / 2 - width / 2)).toBeLessThan(1);
+      expect(area.width).toBeCloseTo(portraitArea.width * (38 / 34), 1);
+      expect(area.height).toBeGreaterThan(portraitArea.height * 0.6);
+    }
   });
 }
 
@@ -100,8 +112,8 @@ const SHOTS: { name: string; query?: string; night: 'host' | 'model' | 'back' | 
   { name: 'enhance_service_user_protocol', query: '?language=zh-CN', night: 'back' },
 ];
 
-// The page's night look assumes that the host darkens the white page (its night pass); that
-// picture is taken too when the night-mode script has been built.
+// The status pages darken themselves at night; the host may still run its night pass over them, and
+// that picture is taken too when the night-mode script has been built.
 const nightPass = join(distDir, 'nightmode', 'nightmode.js');
 
 // No baseline: these pictures are for a person to look at (test-results/, and the report).
