@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from 'playwright/test';
+import { readTextContrasts } from './pages-contrast';
 import { OPENINGS, pageUrl, pagesDir, servePages, watchConsole, watchRequests } from './pages-support';
 
 servePages();
@@ -200,4 +201,22 @@ test.describe('agreement page', () => {
     expect(await style(page, 'body', 'background-color')).toBe('rgb(38, 38, 38)');
     await context.close();
   });
+
+  // On the host's dark page the day's black headings would sit at about 1.4:1 and the grey at 3.9:1.
+  for (const language of ['en', 'zh-CN', 'zh-HK', 'zh-TW']) {
+    test(`under "back" every text of the ${language} block reads at least 4.5:1, headings above the body text`, async ({
+      page,
+    }) => {
+      await page.goto(pageUrl(AGREEMENT, 'file', `?language=${language}`));
+      await page.evaluate(() => document.body.classList.add('back'));
+      const texts = await readTextContrasts(page);
+      const faint = texts.filter((t) => t.contrast < 4.5).map((t) => `${t.text}: ${t.contrast.toFixed(2)}`);
+      expect(faint).toEqual([]);
+      const tag = (path: string) => path.slice(path.lastIndexOf('>') + 1).split(':')[0];
+      const of = (tags: string[]) => texts.filter((t) => tags.includes(tag(t.path)!)).map((t) => t.contrast);
+      const emphasis = of(['h1', 'h2', 'strong']);
+      expect(emphasis.length).toBeGreaterThan(0);
+      expect(Math.min(...emphasis)).toBeGreaterThan(Math.max(...of(['p'])));
+    });
+  }
 });
