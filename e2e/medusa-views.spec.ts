@@ -340,6 +340,25 @@ test.describe('empty and error views', () => {
     });
   }
 
+  test('the animation player loads only with a view that plays, from file://, adding no global', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const kitScripts = () => page.locator('script[src$="animation-kit.js"]');
+    const globals = () =>
+      page.evaluate(() => Object.keys(window).filter((key) => /lottie|bodymovin/i.test(key)));
+    await openMedusa(page, { query: '手机', fromFile: true });
+    await expect(page.locator('#product-0')).toBeVisible();
+    await settle(page);
+    await expect(kitScripts()).toHaveCount(0);
+
+    await openMedusa(page, { query: '@scene:empty 无', fromFile: true });
+    await expect(page.locator('.big-no-results canvas')).toHaveCount(1);
+    await expect(kitScripts()).toHaveCount(1);
+    expect(await globals()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   const contentTop = (page: Page, view: string) =>
     page.locator(view).evaluate((el) => {
       const block = el.querySelector('.empty-content') as HTMLElement;

@@ -20,6 +20,7 @@ import ts from 'typescript';
 import {
   WEBVIEW_TARGET,
   classicScripts,
+  onDemandScripts,
   dataExcluded,
   dataRoot,
   hostUiRoot,
@@ -142,6 +143,17 @@ async function buildClassicScripts() {
   }
 }
 
+async function buildOnDemandScripts() {
+  for (const script of onDemandScripts) {
+    await rolldownBuild({
+      input: join(root, script.entry),
+      logLevel: 'warn',
+      transform: { target: WEBVIEW_TARGET },
+      output: { file: join(root, script.out), format: 'iife', minify: true, sourcemap: false },
+    });
+  }
+}
+
 // The bridge client as an ES module with type declarations. Its tsconfig is named explicitly: the
 // provider container needs the decorator metadata that tsconfig.web.json switches on.
 async function buildBridge() {
@@ -183,6 +195,7 @@ rmSync(join(root, 'build', 'host'), { recursive: true, force: true });
 mkdirSync(join(root, 'dist'), { recursive: true });
 
 for (const name of pageFolders(join(root, offlineRoot))) await buildOfflinePage(name);
+await buildOnDemandScripts();
 for (const name of pageFolders(join(root, pagesRoot)))
   await buildSingleFilePage(pagesRoot, 'dist/pages', name);
 for (const name of ['.', ...pageFolders(join(root, hostUiRoot))]) {

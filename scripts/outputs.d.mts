@@ -5,6 +5,7 @@ export interface ClassicScript {
   globals: string[];
 }
 export const classicScripts: ClassicScript[];
+export const onDemandScripts: { entry: string; out: string }[];
 export const offlineRoot: string;
 export const pagesRoot: string;
 export const hostUiRoot: string;

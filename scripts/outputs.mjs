@@ -45,6 +45,14 @@ export const classicScripts = [
   },
 ];
 
+/**
+ * Classic scripts that an offline page adds itself only when a view needs them, built beside the
+ * page's own script (module chunks do not load from file://).
+ */
+export const onDemandScripts = [
+  { entry: 'offline/medusa/animation/animation-kit.ts', out: 'dist/offline/medusa/assets/animation-kit.js' },
+];
+
 /** Offline package pages: every `offline/<name>/index.html`, built to `dist/offline/<name>/`. */
 export const offlineRoot = 'offline';
 
