@@ -24,6 +24,18 @@ const log = createCallLog();
 const native = createNativeSide(scope, () => scenario, log);
 native.install();
 
+// In the index's phone frame, the page sees the frame's pixel ratio, not the desktop's.
+const frame = (() => {
+  try {
+    return window.frameElement;
+  } catch {
+    return null;
+  }
+})();
+const framedRatio = Number(frame?.getAttribute('data-device-pixel-ratio'));
+if (framedRatio > 0)
+  Object.defineProperty(window, 'devicePixelRatio', { get: () => framedRatio, configurable: true });
+
 scope.__hostSimulator = {
   get scenario() {
     return scenario;

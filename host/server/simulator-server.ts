@@ -221,6 +221,7 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       new Promise<void>((resolveClose) => {
         live.close();
         server.close(() => resolveClose());
+        server.closeAllConnections();
       }),
   };
 }

@@ -1,0 +1,217 @@
+// The panel's controls of the simulated native side. Built once and updated in place, so a change
+// made elsewhere (a sandbox, a test, curl) shows at once and the control being used keeps its focus.
+import { ALL_HOST_OBJECTS, DEFAULT_PATHS, type AnswerOrder, type Scenario } from '../page/scenario';
+import { el, refusal, row, select } from './dom';
+
+const ANSWER_ORDERS: [AnswerOrder, string][] = [
+  ['fifo', 'fifo: later, in call order'],
+  ['lifo', 'lifo: later, newest first'],
+  ['manual', 'manual: only on answerPending()'],
+  ['during-call', 'during-call: inside invokeApi'],
+];
+
+/** The named night levels; any other L* can be typed. */
+const NIGHT_LEVELS: [number, string][] = [
+  [0, 'deep'],
+  [8, 'middle'],
+  [20, 'soft'],
+];
+
+type Control = { update(scenario: Scenario): void };
+type Send = (change: Partial<Scenario>) => void;
+
+/** Leaves a text the user is typing alone: it is sent when they leave the field. */
+function setText(input: HTMLInputElement | HTMLTextAreaElement, text: string) {
+  if (document.activeElement !== input || input.dataset.shown === input.value) input.value = text;
+  input.dataset.shown = text;
+}
+
+function checkboxSet(
+  id: string,
+  legend: string,
+  names: readonly string[],
+  pick: (s: Scenario) => string[],
+  send: (chosen: string[]) => void,
+) {
+  const boxes = names.map((name) => el('input', { type: 'checkbox', name, id: `${id}-${name}` }));
+  const fieldset = el('fieldset', { id }, el('legend', { textContent: legend }));
+  for (const box of boxes) {
+    box.addEventListener('change', () => send(boxes.filter((b) => b.checked).map((b) => b.name)));
+    fieldset.append(el('label', {}, box, ` ${box.name}`));
+  }
+  const control: Control = {
+    update(scenario) {
+      const chosen = pick(scenario);
+      for (const box of boxes) box.checked = chosen.includes(box.name);
+    },
+  };
+  return { fieldset, control };
+}
+
+export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
+  let current: Scenario | undefined;
+  const controls: Control[] = [];
+
+  const show = (text: string, refused = false) => {
+    status.textContent = text;
+    status.classList.toggle('refused', refused);
+  };
+
+  async function post(path: string, body?: unknown) {
+    const response = await fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      show(`Refused: ${await refusal(response)}`, true);
+      // The server kept its scenario: show that one again.
+      update((await (await fetch('/__host/api/scenario')).json()) as Scenario);
+      return;
+    }
+    show('');
+    update((await response.json()) as Scenario);
+  }
+  const send: Send = (change) => void post('/__host/api/scenario', change);
+  // Enter in a field sends it (as a change), never the form.
+  form.addEventListener('submit', (event) => event.preventDefault());
+
+  const objects = checkboxSet(
+    'objects',
+    'Host objects installed',
+    ALL_HOST_OBJECTS,
+    (s) => s.objects,
+    (chosen) => send({ objects: chosen as Scenario['objects'] }),
+  );
+  form.append(objects.fieldset);
+  controls.push(objects.control);
+
+  const flag = (key: 'darkMode' | 'network' | 'taobaoInstalled' | 'night', label: string) => {
+    const box = el('input', { type: 'checkbox', id: `field-${key}` });
+    box.addEventListener('change', () => send({ [key]: box.checked }));
+    form.append(...row(label, box));
+    controls.push({ update: (s) => void (box.checked = s[key]) });
+  };
+  const number = (
+    key: 'versionCode' | 'nightLevel' | 'latencyMs',
+    label: string,
+    options: { nullable?: boolean; min?: number; list?: string } = {},
+  ) => {
+    const input = el('input', { type: 'number', id: `field-${key}`, step: '1' });
+    if (options.min !== undefined) input.min = String(options.min);
+    if (options.list) input.setAttribute('list', options.list);
+    if (options.nullable) input.placeholder = 'none (no data)';
+    input.addEventListener('change', () => {
+      const text = input.value.trim();
+      send({ [key]: text === '' && options.nullable ? null : Number(text === '' ? NaN : text) });
+    });
+    form.append(...row(label, input));
+    controls.push({ update: (s) => setText(input, s[key] === null ? '' : String(s[key])) });
+  };
+  const text = (key: 'browserUa' | 'osid', label: string) => {
+    const input = el('input', { type: 'text', id: `field-${key}` });
+    input.addEventListener('change', () => send({ [key]: input.value }));
+    form.append(...row(label, input));
+    controls.push({ update: (s) => setText(input, s[key]) });
+  };
+  const lines = (key: 'callbackGlobals', label: string) => {
+    const input = el('textarea', { id: `field-${key}`, rows: 2 });
+    input.addEventListener('change', () =>
+      send({
+        [key]: input.value
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean),
+      }),
+    );
+    form.append(...row(label, input));
+    controls.push({ update: (s) => setText(input, s[key].join('\n')) });
+  };
+  const json = (key: 'answers' | 'levels', label: string) => {
+    const input = el('textarea', { id: `field-${key}`, rows: 3 });
+    input.addEventListener('input', () => input.setCustomValidity(''));
+    input.addEventListener('change', () => {
+      let value: unknown;
+      try {
+        value = JSON.parse(input.value);
+      } catch {
+        input.setCustomValidity('not valid JSON');
+        input.reportValidity();
+        show(`Not sent: ${label} is not valid JSON`, true);
+        return;
+      }
+      send({ [key]: value });
+    });
+    form.append(...row(label, input));
+    controls.push({ update: (s) => setText(input, JSON.stringify(s[key], null, 1)) });
+  };
+
+  flag('darkMode', 'Dark mode');
+  flag('network', 'Network available');
+  flag('taobaoInstalled', 'Taobao installed');
+  number('versionCode', 'Version code', { nullable: true, min: 0 });
+  flag('night', 'VantuTheme night');
+  form.append(
+    el(
+      'datalist',
+      { id: 'night-levels' },
+      ...NIGHT_LEVELS.map(([value, label]) => el('option', { value: String(value), label })),
+    ),
+  );
+  number('nightLevel', 'Night level (L*)', { min: 0, list: 'night-levels' });
+  number('latencyMs', 'Async latency (ms)', { min: 0 });
+
+  const order = select('field-order', ANSWER_ORDERS);
+  order.addEventListener('change', () => send({ order: order.value as AnswerOrder }));
+  form.append(...row('Answer order', order));
+  controls.push({ update: (s) => void (order.value = s.order) });
+
+  text('browserUa', 'Browser UA token');
+  text('osid', 'OS id');
+
+  const paths = checkboxSet(
+    'paths',
+    'Method paths offered (hasApi)',
+    DEFAULT_PATHS,
+    (s) => s.paths,
+    () => sendPaths(),
+  );
+  const otherPaths = el('textarea', {
+    id: 'field-other-paths',
+    rows: 2,
+    placeholder: 'one per line, e.g. common.isdarkmode',
+  });
+  const sendPaths = () => {
+    const known = [...paths.fieldset.querySelectorAll('input')].filter((b) => b.checked).map((b) => b.name);
+    const other = otherPaths.value
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    send({ paths: [...known, ...other] });
+  };
+  otherPaths.addEventListener('change', sendPaths);
+  form.append(paths.fieldset, ...row('Other paths offered', otherPaths));
+  controls.push(paths.control, {
+    update: (s) => setText(otherPaths, s.paths.filter((path) => !DEFAULT_PATHS.includes(path)).join('\n')),
+  });
+
+  json('levels', 'Levels by path (JSON)');
+  json('answers', 'Scripted answers by path (JSON)');
+  lines('callbackGlobals', 'Callback globals (one per line)');
+
+  const reset = el('button', { type: 'button', id: 'reset-scenario', textContent: 'Reset to defaults' });
+  reset.addEventListener('click', () => void post('/__host/api/scenario/reset'));
+  form.append(reset);
+
+  function update(scenario: Scenario) {
+    current = scenario;
+    for (const control of controls) control.update(scenario);
+  }
+
+  return {
+    update,
+    get scenario() {
+      return current;
+    },
+  };
+}
