@@ -63,7 +63,10 @@ test.describe('phone frame', () => {
     await openIndex(page);
     let frame = await openInFrame(page, 'forbidden');
     const size = () =>
-      frame.evaluate(() => ({ width: innerWidth, height: innerHeight, ratio: devicePixelRatio }));
+      frame
+        .evaluate(() => ({ width: innerWidth, height: innerHeight, ratio: devicePixelRatio }))
+        // The frame may be between two pages (a reload).
+        .catch(() => null);
     expect(await size()).toEqual({ width: 360, height: 740, ratio: 3 });
 
     await page.selectOption('#device-size', '414x896');
@@ -214,16 +217,14 @@ test.describe('scenario controls', () => {
 
   test('a refused change is shown, and the fields show what the simulator kept', async ({ page }) => {
     await openIndex(page);
-    await page.route('**/__host/api/scenario', (route) =>
-      route.request().method() === 'POST'
-        ? route.fulfill({ status: 400, json: { error: 'latencyMs: a whole number from 0 is needed' } })
-        : route.continue(),
-    );
     await enter(page, '#field-latencyMs', '-5');
-    await expect(page.locator('#scenario-status')).toHaveText(
-      'Refused: 400: latencyMs: a whole number from 0 is needed',
-    );
+    await expect(page.locator('#scenario-status')).toHaveText(/^Refused: 400: .*latencyMs/);
     await expect(page.locator('#field-latencyMs')).toHaveValue(String(defaultScenario().latencyMs));
+    await enter(page, '#field-answers', '{"broken": ');
+    await expect(page.locator('#scenario-status')).toHaveText(/not valid JSON/);
+    // A good change clears the message.
+    await page.check('#field-night');
+    await expect(page.locator('#scenario-status')).toBeEmpty();
   });
 });
 

@@ -1,14 +1,26 @@
 // The panel's controls of the simulated native side. Built once and updated in place, so a change
 // made elsewhere (a sandbox, a test, curl) shows at once and the control being used keeps its focus.
-import { ALL_HOST_OBJECTS, DEFAULT_PATHS, type AnswerOrder, type Scenario } from '../page/scenario';
+import {
+  DEFAULT_PATHS,
+  SCENARIO_FIELDS,
+  type AnswerOrder,
+  type FieldRule,
+  type Scenario,
+} from '../page/scenario';
 import { el, refusal, row, select } from './dom';
 
-const ANSWER_ORDERS: [AnswerOrder, string][] = [
-  ['fifo', 'fifo: later, in call order'],
-  ['lifo', 'lifo: later, newest first'],
-  ['manual', 'manual: only on answerPending()'],
-  ['during-call', 'during-call: inside invokeApi'],
-];
+const ORDER_LABELS: Record<AnswerOrder, string> = {
+  fifo: 'fifo: later, in call order',
+  lifo: 'lifo: later, newest first',
+  manual: 'manual: only on answerPending()',
+  'during-call': 'during-call: inside invokeApi',
+};
+
+/** The fixed set a field of the shared schema chooses from. */
+function choicesOf(rule: FieldRule): readonly string[] {
+  if (rule.type !== 'choice' && rule.type !== 'subset') throw new Error('the field has no fixed set');
+  return rule.choices;
+}
 
 /** The named night levels; any other L* can be typed. */
 const NIGHT_LEVELS: [number, string][] = [
@@ -79,7 +91,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
   const objects = checkboxSet(
     'objects',
     'Host objects installed',
-    ALL_HOST_OBJECTS,
+    choicesOf(SCENARIO_FIELDS.objects),
     (s) => s.objects,
     (chosen) => send({ objects: chosen as Scenario['objects'] }),
   );
@@ -92,18 +104,18 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
     form.append(...row(label, box));
     controls.push({ update: (s) => void (box.checked = s[key]) });
   };
-  const number = (
-    key: 'versionCode' | 'nightLevel' | 'latencyMs',
-    label: string,
-    options: { nullable?: boolean; min?: number; list?: string } = {},
-  ) => {
-    const input = el('input', { type: 'number', id: `field-${key}`, step: '1' });
-    if (options.min !== undefined) input.min = String(options.min);
-    if (options.list) input.setAttribute('list', options.list);
-    if (options.nullable) input.placeholder = 'none (no data)';
+  const number = (key: 'versionCode' | 'nightLevel' | 'latencyMs', label: string, list?: string) => {
+    const rule = SCENARIO_FIELDS[key];
+    if (rule.type !== 'number') throw new Error(`${key} is not a number field`);
+    const input = el('input', { type: 'number', id: `field-${key}`, step: rule.integer ? '1' : 'any' });
+    input.min = String(rule.min);
+    if (rule.max < Number.MAX_SAFE_INTEGER) input.max = String(rule.max);
+    if (list) input.setAttribute('list', list);
+    if (rule.nullable) input.placeholder = 'none (no data)';
     input.addEventListener('change', () => {
       const text = input.value.trim();
-      send({ [key]: text === '' && options.nullable ? null : Number(text === '' ? NaN : text) });
+      // An empty or unreadable number is sent as null: the simulator says what it needs.
+      send({ [key]: text === '' ? null : Number(text) });
     });
     form.append(...row(label, input));
     controls.push({ update: (s) => setText(input, s[key] === null ? '' : String(s[key])) });
@@ -149,7 +161,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
   flag('darkMode', 'Dark mode');
   flag('network', 'Network available');
   flag('taobaoInstalled', 'Taobao installed');
-  number('versionCode', 'Version code', { nullable: true, min: 0 });
+  number('versionCode', 'Version code');
   flag('night', 'VantuTheme night');
   form.append(
     el(
@@ -158,10 +170,13 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
       ...NIGHT_LEVELS.map(([value, label]) => el('option', { value: String(value), label })),
     ),
   );
-  number('nightLevel', 'Night level (L*)', { min: 0, list: 'night-levels' });
-  number('latencyMs', 'Async latency (ms)', { min: 0 });
+  number('nightLevel', 'Night level (L*)', 'night-levels');
+  number('latencyMs', 'Async latency (ms)');
 
-  const order = select('field-order', ANSWER_ORDERS);
+  const order = select(
+    'field-order',
+    choicesOf(SCENARIO_FIELDS.order).map((name) => [name, ORDER_LABELS[name as AnswerOrder] ?? name]),
+  );
   order.addEventListener('change', () => send({ order: order.value as AnswerOrder }));
   form.append(...row('Answer order', order));
   controls.push({ update: (s) => void (order.value = s.order) });
