@@ -1,3 +1,4 @@
+import { MAX_NESTING_DEPTH, TOO_DEEP } from './nesting-limit';
 import type { SourceText } from './source-text';
 
 interface Span {
@@ -133,6 +134,7 @@ class JsonParser {
   }
 
   private object(depth: number): JsonObject {
+    if (depth >= MAX_NESTING_DEPTH) this.source.fatal(this.pos, TOO_DEEP);
     const start = this.pos++;
     const members: JsonMember[] = [];
     this.space('', 'after "{"');
@@ -164,6 +166,7 @@ class JsonParser {
   }
 
   private array(depth: number): JsonArray {
+    if (depth >= MAX_NESTING_DEPTH) this.source.fatal(this.pos, TOO_DEEP);
     const start = this.pos++;
     const items: JsonNode[] = [];
     this.space('', 'after "["');

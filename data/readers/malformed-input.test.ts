@@ -64,3 +64,37 @@ describe.each(dataFiles.map((entry) => [entry.path, entry] as const))('%s with r
     }
   });
 });
+
+describe('deep nesting', () => {
+  // 3,000 levels overran the stack of the recursive parsers; the limit refuses them where the
+  // first level too many opens.
+  const LEVELS = 3000;
+  const cases = [
+    { kind: 'cate', text: `{"-1": ${'['.repeat(LEVELS)}${']'.repeat(LEVELS)}}\n`, line: 1, column: 8 + 255 },
+    {
+      kind: '1220_v1',
+      text: `encode=json;\ncontext={a:${'{b:'.repeat(LEVELS)}1${'}'.repeat(LEVELS)}};\n`,
+      line: 2,
+      column: 12 + 255 * 3,
+    },
+    {
+      kind: 'function_keyword_map',
+      text: `<?xml version="1.0" encoding="utf-8"?>\n<keywordMap>${'<a>'.repeat(LEVELS)}${'</a>'.repeat(LEVELS)}</keywordMap>\n`,
+      line: 2,
+      column: 13 + 255 * 3,
+    },
+    {
+      kind: 'comm_mms_notice_message_sort_config',
+      text: `<?xml version="1.0" encoding="UTF-8"?>\n<appInfos>\n${'<a>\n'.repeat(LEVELS)}</appInfos>\n`,
+      line: 258,
+      column: 1,
+    },
+  ];
+  it.each(cases)('$kind: refused with a placed fault, not a stack overflow', ({ kind, text, line, column }) => {
+    const entry = dataFiles.find((candidate) => candidate.kind === kind);
+    if (!entry) throw new Error(`no kind ${kind}`);
+    const fault = { file: 'deep', line, column, message: 'nesting deeper than 256 levels' };
+    expect(entry.validate(text, 'deep')).toContainEqual(fault);
+    expect(() => entry.read(text, 'deep')).toThrow(DataFileError);
+  });
+});

@@ -1,3 +1,4 @@
+import { MAX_NESTING_DEPTH, TOO_DEEP } from './nesting-limit';
 import type { SourceText } from './source-text';
 
 export interface XmlAttribute {
@@ -88,9 +89,10 @@ class XmlParser {
     }
   }
 
-  element(): XmlElement {
+  element(depth = 0): XmlElement {
     const text = this.source.text;
     const start = this.pos;
+    if (depth >= MAX_NESTING_DEPTH) this.source.fatal(start, TOO_DEEP);
     if (text.startsWith('<!', start) || text.startsWith('<?', start)) {
       this.source.fatal(
         start,
@@ -128,7 +130,7 @@ class XmlParser {
         return { kind: 'element', name, start, attributes, children, empty: false };
       }
       if (text.startsWith('<!--', this.pos)) children.push(this.comment());
-      else if (text[this.pos] === '<') children.push(this.element());
+      else if (text[this.pos] === '<') children.push(this.element(depth + 1));
       else {
         const at = this.pos;
         const end = text.indexOf('<', at);
