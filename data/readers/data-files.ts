@@ -34,52 +34,67 @@ export interface DataFileKind {
 }
 
 const head = (text: string): string => text.slice(0, 4096);
+// Content markers count only in a text of the right form: a folder also holds source files and
+// notes that mention the markers.
+const json = (marker: string) => (text: string) => /^\s*[{[]/.test(text) && head(text).includes(marker);
+const xml = (marker: string) => (text: string) => text.startsWith('<?xml') && head(text).includes(marker);
+const CHARACTER_FORM_HEAD = /^\p{Script=Han}#[a-z]+#/u;
+const READINGS_HEAD = /^(?:\p{Script=Han}#)?[a-z]+#/u;
 
 /** Every shipped data file. Tests are told apart by their own markers before the generic ones. */
 export const dataFiles: readonly DataFileKind[] = [
   kind(APP_NAME_DICT, readAppNameDict, validateAppNameDict, (text) => /^\[\{"/.test(text)),
   kind(REFRESH_DICT, readRefreshDict, validateRefreshDict, (text) => /^\{\s*"configVersion"/.test(text)),
+  // A line opens with a character form (字#reading#) or a reading form (reading#字), and the
+  // reading dictionary has lines of the reading form.
   kind(
     DUOYINZI,
     readDuoyinzi,
     validateDuoyinzi,
-    (text) => /^[^\n#]*#[^\n]*$/m.test(text) && textLines(text).some((line) => line.split('#').length === 2),
+    (text) => READINGS_HEAD.test(text) && /^[a-z]+#[^#\n]*$/m.test(text),
   ),
-  kind(CHARACTER_READINGS, readCharacterReadings, validateCharacterReadings, (text) =>
-    textLines(text).every((line) => line.split('#').length === 3),
+  kind(
+    CHARACTER_READINGS,
+    readCharacterReadings,
+    validateCharacterReadings,
+    (text) => CHARACTER_FORM_HEAD.test(text) && textLines(text).every((line) => line.split('#').length === 3),
   ),
   kind(MUTIL_PINYIN, readMutilPinyin, validateMutilPinyin, (text) => /^[A-Z]+'[A-Z]+ /.test(text)),
-  kind(FUNCTION_KEYWORD_MAP, readFunctionKeywordMap, validateFunctionKeywordMap, (text) =>
-    head(text).includes('<keywordMap'),
+  kind(FUNCTION_KEYWORD_MAP, readFunctionKeywordMap, validateFunctionKeywordMap, xml('<keywordMap'),
   ),
-  kind(MULTI_CATEGORY, readMultiCategory, validateMultiCategory, (text) => head(text).includes('"label_id"')),
-  kind(AIRPORT_CITIES, readAirportCities, validateAirportCities, (text) => head(text).includes('"airports"')),
+  kind(MULTI_CATEGORY, readMultiCategory, validateMultiCategory, json('"label_id"')),
+  kind(AIRPORT_CITIES, readAirportCities, validateAirportCities, json('"airports"')),
   kind(CATE, readCate, validateCate, (text) => /^\{\s*"-1"/.test(text)),
-  kind(KERNEL_CONFIG, readKernelConfig, validateKernelConfig, (text) =>
-    head(text).includes('"networkRetryMode"'),
+  kind(KERNEL_CONFIG, readKernelConfig, validateKernelConfig, json('"networkRetryMode"'),
   ),
-  kind(CARD_RULES, readCardRules, validateCardRules, (text) => head(text).includes('"featureBlacklist"')),
-  kind(PACKAGE_LOAD_RULES, readPackageLoadRules, validatePackageLoadRules, (text) =>
-    head(text).includes('"platformPreferredPkgs"'),
+  kind(CARD_RULES, readCardRules, validateCardRules, json('"featureBlacklist"')),
+  kind(PACKAGE_LOAD_RULES, readPackageLoadRules, validatePackageLoadRules, json('"platformPreferredPkgs"'),
   ),
-  kind(BLACK_DEFAULT, readBlackDefault, validateBlackDefault, (text) => head(text).includes('"dp_list"')),
-  kind(MESSAGE_SORT_CONFIG, readMessageSortConfig, validateMessageSortConfig, (text) =>
-    head(text).includes('<appInfos'),
+  kind(BLACK_DEFAULT, readBlackDefault, validateBlackDefault, json('"dp_list"')),
+  kind(MESSAGE_SORT_CONFIG, readMessageSortConfig, validateMessageSortConfig, xml('<appInfos'),
   ),
-  kind(ASSISTANT_CARD, readAssistantCard, validateAssistantCard, (text) =>
-    head(text).includes('"layout_width"'),
+  kind(ASSISTANT_CARD, readAssistantCard, validateAssistantCard, json('"layout_width"'),
   ),
   kind(PLUGIN_CONFIG, readPluginConfig, validatePluginConfig, (text) => /^\s*encode=/.test(text)),
 ];
 
 /** The kind of a file: by its shipped path or name, else by its content. */
 export function kindOf(file: string, text: string): DataFileKind | undefined {
+  return kindByName(file) ?? kindByContent(text);
+}
+
+/** The kind whose shipped path, else whose shipped name, the file has. */
+export function kindByName(file: string): DataFileKind | undefined {
   const normal = file.replace(/\\/g, '/');
   return (
     dataFiles.find((entry) => normal === entry.path || normal.endsWith(`/${entry.path}`)) ??
-    dataFiles.find((entry) => normal.split('/').pop() === entry.path.split('/').pop()) ??
-    dataFiles.find((entry) => entry.looksLike(text))
+    dataFiles.find((entry) => normal.split('/').pop() === entry.path.split('/').pop())
   );
+}
+
+/** The first kind whose content the text looks like; an empty text looks like none. */
+export function kindByContent(text: string): DataFileKind | undefined {
+  return text.trim() === '' ? undefined : dataFiles.find((entry) => entry.looksLike(text));
 }
 
 /** A kind by the name `--as` takes: the shipped name without extension, or the path. */

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dataFiles, kindOf } from './data-files';
 import { dataDir, shipped } from './corrupt-copy';
 import { dataCheck } from './validate';
@@ -68,7 +68,64 @@ describe('npm run data:check', () => {
     ]);
   });
 
+  it('prints the faults of one line in column order', () => {
+    // The separator is checked while parsing, the query text after it.
+    const path = scratchFile('one-line.json', '[{"A": {"x": 5.0}},{"b": {"y":4.8}}]');
+    const result = run(['--as', 'app_name_dict', path]);
+    expect(result.out).toEqual([
+      `${path}:1:3: query text "A" holds an upper-case Latin letter`,
+      `${path}:1:30: wrong separator after ":": expected ": ", found ":"`,
+    ]);
+  });
+
+  it('checks the data files in a folder and its subfolders, known by content, and skips the rest', () => {
+    const folder = join(scratch, 'assets');
+    mkdirSync(join(folder, 'pinyin'), { recursive: true });
+    const cate = scratchFile('assets/categories', shipped('cate.json').replace('"教育": 3', '"教育": 4'));
+    scratchFile('assets/pinyin/words', "CHONG'QING 重庆\nCHANG'SHA 长沙\n");
+    scratchFile('assets/notes.md', '# What is here\n');
+    scratchFile('assets/icon.bin', '\u0000\u0001PNG');
+    const result = run([folder]);
+    expect(result.out).toEqual([`${cate}:5:11: index 4 out of sequence: expected 3`]);
+    expect(result.err).toEqual(['data:check: 2 files, 2 skipped (no data file), 1 fault']);
+    expect(result.status).toBe(1);
+    expect(run([join(folder, 'pinyin')]).err).toEqual(['data:check: 1 file, 0 faults']);
+  });
+
+  it('counts files it cannot read in the summary and exits 2, whatever else it found', () => {
+    const cate = scratchFile('cate.json', shipped('cate.json'));
+    const faulty = scratchFile('faulty-cate.json', shipped('cate.json').replace('"教育": 3', '"教育": 4'));
+    const clean = run([cate, join(scratch, 'missing.json'), cate]);
+    expect(clean.err.at(-1)).toBe('data:check: 3 files, 1 unreadable, 0 faults');
+    expect(clean.status).toBe(2);
+    const withFaults = run([faulty, join(scratch, 'missing.json')]);
+    expect(withFaults.err.at(-1)).toBe('data:check: 2 files, 1 unreadable, 1 fault');
+    expect(withFaults.status).toBe(2);
+  });
+
+  it('reports an internal error of a check and exits 2, not 1 as for faults', () => {
+    const entry = dataFiles.find((kind) => kind.kind === 'cate');
+    if (!entry) throw new Error('no cate kind');
+    const spy = vi.spyOn(entry, 'validate').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      const path = scratchFile('cate.json', shipped('cate.json'));
+      const result = run([path]);
+      expect(result.status).toBe(2);
+      expect(result.out).toEqual([]);
+      expect(result.err[0]).toBe(
+        `data:check: internal error while checking ${path}: Maximum call stack size exceeded`,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it.each([
+    ['--as without files', ['--as', 'cate'], /--as cate is followed by no file/],
+    ['--as without files before the next --as', ['--as', 'cate', '--as', 'test', 'x'], /--as cate is followed by no file/],
+    ['a folder without data files', [mkdtempSync(join(scratch, 'empty-'))], /no data file in this folder/],
     ['an unknown kind', ['--as', 'nothing', 'x'], /unknown kind "nothing"/],
     ['an unknown option', ['--fix'], /unknown option --fix/],
     ['a file it cannot read', [join(scratch, 'missing.json')], /cannot read/],
@@ -76,6 +133,8 @@ describe('npm run data:check', () => {
   ])('exits 2 on %s', (_, args, message) => {
     const result = run(args);
     expect(result.status).toBe(2);
+    // Nothing is checked instead.
+    expect(result.out).toEqual([]);
     expect(result.err.join('\n')).toMatch(message);
   });
 });
