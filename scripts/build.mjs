@@ -85,6 +85,16 @@ function envDefines() {
   return { 'import.meta.env.VITE_SEARCH_DEV_BASE': JSON.stringify(devBase) };
 }
 
+/**
+ * Vue for the shipped pages: no template comments in the bundle, and the library's optional
+ * features off (the pages use only the composition API; no devtools hooks in the field).
+ */
+const shippedVue = () =>
+  vue({
+    features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false },
+    template: { compilerOptions: { comments: false } },
+  });
+
 async function buildOfflinePage(name) {
   const pageRoot = join(root, offlineRoot, name);
   const outDir = join(root, 'dist', offlineRoot, name);
@@ -92,7 +102,7 @@ async function buildOfflinePage(name) {
     ...quiet,
     root: pageRoot,
     base: './',
-    plugins: [vue()],
+    plugins: [shippedVue()],
     define: envDefines(),
     build: {
       outDir,
