@@ -416,7 +416,8 @@ export class NightModeController extends DarkColorMapping {
   /**
    * Reads every element's colours first, then marks in document order. A new mark can change a
    * later read only when the sheet in place already has a rule for its key: then the element's
-   * descendants (which may inherit its night colour) are read again before they are marked.
+   * descendants (which may inherit its night colour) are read again before they are marked, so
+   * the marks are those of reading and marking one element after another.
    */
   private _resolveBatched(elements: Element[]): void {
     const attribute = KINDS.normal.attribute;
@@ -479,20 +480,37 @@ export class NightModeController extends DarkColorMapping {
       }
     };
     read(0, elements.length);
+    // Marks in rounds. The descendants of an element whose new mark already has a rule wait for the
+    // next round and are read again then, all together: one style recalculation per round (rounds
+    // are as many as such marks are nested deep), where reading them at once would cost one each.
+    let round = Array.from(elements.keys());
+    while (round.length > 0) {
+      const waiting: number[] = [];
+      let waitUntil = 0;
+      for (const i of round) {
+        if (i < waitUntil) {
+          waiting.push(i);
+          continue;
+        }
+        const element = elements[i]!;
+        const key = keys[i]!;
+        if (!element.getAttribute(attribute)) {
+          element.setAttribute(attribute, key);
+          if (this._ruledKeys.has(key)) {
+            waitUntil = i + 1;
+            while (waitUntil < elements.length && element.contains(elements[waitUntil]!)) waitUntil += 1;
+          }
+        }
+        this._markFormField(element);
+      }
+      for (const i of waiting) read(i, i + 1);
+      round = waiting;
+    }
+    // Stored in document order, each with its last read, so the rules keep that order.
     for (let i = 0; i < elements.length; i += 1) {
-      const element = elements[i]!;
       const key = keys[i]!;
       // Storing the same dark style again under its key changes nothing: skip the map write.
       if (key && this.styleCacheMap.normal?.get(key) !== darks[i]) this._store('normal', key, darks[i]!);
-      if (!element.getAttribute(attribute)) {
-        element.setAttribute(attribute, key);
-        if (this._ruledKeys.has(key)) {
-          let end = i + 1;
-          while (end < elements.length && element.contains(elements[end]!)) end += 1;
-          read(i + 1, end);
-        }
-      }
-      this._markFormField(element);
     }
   }
 

@@ -1,0 +1,209 @@
+// What following a page costs the night-mode script in Chromium: a page at night whose main column
+// holds 15,000 elements gets 200 new items appended, either all in one task or one per task (a
+// feed that loads item by item). The cost is the time spent in the script's passes over them, each
+// followed by one computed-colour read of what it marked (so the style recalculation the new marks
+// cause is counted). The references are passes over exactly those 200 items:
+//   - "alone": the first pass of a fresh page that holds only the 200 items;
+//   - "subtree": on the large page at night, one pass (applyElems) over a container holding them.
+// Every run gets a freshly loaded page.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright';
+import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './measure';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+// NIGHTMODE_SCRIPT names another build of the script to measure, e.g. one of an earlier commit.
+const scriptFile = process.env.NIGHTMODE_SCRIPT ?? join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
+const ORIGIN = 'http://bench.nightmode.test';
+const COLUMN_ELEMENTS = 15_000;
+const APPENDS = 200;
+
+/** Twenty shared combinations: greys of the tables, black, white, a few brand colours. */
+const STYLES = Array.from({ length: 20 }, (_, i) => {
+  const greys = [255, 242, 229, 204, 153, 102, 51, 0];
+  const bg = i % 3 === 0 ? 'transparent' : `rgb(${greys[i % 8]}, ${greys[i % 8]}, ${greys[i % 8]})`;
+  const text = i % 5 === 0 ? `rgb(${30 + i * 7}, 80, 160)` : `rgb(${greys[(i + 4) % 8]}, 0, 0)`;
+  return `.k${i}{background-color:${bg};color:${text}}`;
+}).join('');
+
+/** One feed item of five elements; `n` picks its classes, so items share a handful of combinations. */
+function item(n: number): string {
+  const k = (offset: number) => `k${(n * 7 + offset) % 20}`;
+  return `<article class="${k(0)}"><h3 class="${k(1)}">Item ${n}</h3><p class="${k(2)}">Some <span class="${k(3)}">text</span> and <a href="#" class="${k(4)}">a link</a></p></article>`;
+}
+
+function page(columnItems: number): string {
+  const items = Array.from({ length: columnItems }, (_, n) => item(n)).join('');
+  return `<!doctype html><html><head><title>follow</title><style>${STYLES}</style></head><body><main id="column">${items}</main></body></html>`;
+}
+
+/** Times every 16 ms timer callback (the script's passes), each with one colour read afterwards. */
+const WRAP_TIMER = `(() => {
+  const original = window.setTimeout;
+  window.__passes = [];
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms !== 16) return original.call(window, fn, ms, ...rest);
+    return original.call(window, () => {
+      const start = performance.now();
+      fn();
+      getComputedStyle(document.getElementById('column').lastElementChild ?? document.body).color;
+      window.__passes.push(performance.now() - start);
+    }, ms);
+  };
+})();`;
+
+async function withPage<T>(browser: Browser, html: string, run: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const tab = await context.newPage();
+  await tab.route('**/*', (route) =>
+    route.request().url() === `${ORIGIN}/`
+      ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: html })
+      : route.abort(),
+  );
+  await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+  try {
+    await tab.evaluate(WRAP_TIMER);
+    await tab.addScriptTag({ content: nightScript });
+    return await run(tab);
+  } finally {
+    await context.close();
+  }
+}
+
+interface Cost {
+  ms: number;
+  passes: number;
+}
+
+/** Switches night mode on and waits for the first pass; returns its time. */
+const START_NIGHT = `(async () => {
+  window.Nighter.setLight(8);
+  window.Nighter.apply();
+  while (window.__passes.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  return window.__passes[0];
+})()`;
+
+/** The 200 appends into the large column, in one task or one per task; the passes they cost. */
+async function following(browser: Browser, perTask: boolean): Promise<Cost> {
+  const markup = Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n));
+  return withPage(browser, page(COLUMN_ELEMENTS / 5), async (tab) => {
+    await tab.evaluate(START_NIGHT);
+    return tab.evaluate(
+      async ({ markup, perTask }) => {
+        const w = window as unknown as { __passes: number[] };
+        const column = document.getElementById('column')!;
+        const before = w.__passes.length;
+        // No named local functions in here: the compiler's naming helper does not exist in the page.
+        if (perTask) {
+          // Each append in a task of its own, back to back, as a feed that renders item by item.
+          const channel = new MessageChannel();
+          for (const html of markup)
+            await new Promise<void>((resolve) => {
+              channel.port1.onmessage = () => {
+                column.insertAdjacentHTML('beforeend', html);
+                resolve();
+              };
+              channel.port2.postMessage(0);
+            });
+        } else {
+          for (const html of markup) column.insertAdjacentHTML('beforeend', html);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const passes = w.__passes.slice(before);
+        return { ms: passes.reduce((sum, ms) => sum + ms, 0), passes: passes.length };
+      },
+      { markup, perTask },
+    );
+  });
+}
+
+/** The first pass of a fresh page that holds only the 200 items. */
+async function alone(browser: Browser): Promise<number> {
+  return withPage(
+    browser,
+    page(0).replace(
+      '</main>',
+      `${Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('')}</main>`,
+    ),
+    (tab) => tab.evaluate(START_NIGHT) as Promise<number>,
+  );
+}
+
+/** On the large page at night, not followed, one pass over a container holding the 200 items. */
+async function subtree(browser: Browser): Promise<number> {
+  const markup = Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('');
+  return withPage(browser, page(COLUMN_ELEMENTS / 5), async (tab) => {
+    await tab.evaluate(START_NIGHT);
+    return tab.evaluate(async (markup) => {
+      const w = window as unknown as {
+        __passes: number[];
+        Nighter: { removeEvent(): void; applyElems(root: Element): void };
+      };
+      w.Nighter.removeEvent();
+      const holder = document.createElement('section');
+      holder.innerHTML = markup;
+      document.getElementById('column')!.append(holder);
+      const before = w.__passes.length;
+      w.Nighter.applyElems(holder);
+      while (w.__passes.length === before) await new Promise((resolve) => setTimeout(resolve, 5));
+      return w.__passes[before]!;
+    }, markup);
+  });
+}
+
+async function main(): Promise<void> {
+  if (!nightScript) throw new Error('dist/nightmode/nightmode.js is missing: run `npm run build` first');
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const oneTask: Cost[] = [];
+    const perTask: Cost[] = [];
+    const aloneMs: number[] = [];
+    const subtreeMs: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      aloneMs.push(await alone(browser));
+      subtreeMs.push(await subtree(browser));
+      oneTask.push(await following(browser, false));
+      perTask.push(await following(browser, true));
+    }
+    const reference = median(aloneMs);
+    console.log(
+      `following: ${APPENDS} appends of 5-element items into a ${COLUMN_ELEMENTS.toLocaleString('en')}-element column at night, median of ${RUNS} fresh page loads (light 8)`,
+    );
+    console.log(
+      'measure                                 passes    total ms  ×alone  paired ×alone  ×subtree',
+    );
+    const row = (name: string, passes: string, values: number[]) =>
+      console.log(
+        [
+          name.padEnd(38),
+          passes.padStart(7),
+          median(values).toFixed(2).padStart(11),
+          (median(values) / reference).toFixed(2).padStart(7),
+          median(values.map((ms, run) => ms / aloneMs[run]!))
+            .toFixed(2)
+            .padStart(14),
+          (median(values) / median(subtreeMs)).toFixed(2).padStart(9),
+        ].join(' '),
+      );
+    row('alone: first pass over the 200 items', '1', aloneMs);
+    row('subtree: one pass over a container', '1', subtreeMs);
+    row(
+      'appends, all in one task',
+      String(median(oneTask.map((c) => c.passes))),
+      oneTask.map((c) => c.ms),
+    );
+    row(
+      'appends, one per task',
+      String(median(perTask.map((c) => c.passes))),
+      perTask.map((c) => c.ms),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,189 @@
+// Following a page at night, in Chromium: additions made together cost one pass that reads only
+// what is new, and give the marks and rules a full pass would give. Passes and reads are counted
+// by wrapping the frame's own timer and computed-style functions.
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadPage, removeFrames, settle, sheetText, type PageFrame } from './test-support/page-frame';
+
+afterEach(removeFrames);
+
+const STYLE =
+  '<style>.a{background:#fff;color:#333}.b{color:#000}.c{background:#f2f2f2}.d{color:rgb(20,80,160)}.e{background:#000;color:#fff}</style>';
+
+/** A feed item of five elements; `n` varies its classes over a few combinations. */
+function item(n: number): string {
+  const k = (offset: number) => 'abcde'[(n + offset) % 5];
+  return `<article class="${k(0)}"><h3 class="${k(1)}">Item ${n}</h3><p class="${k(2)}">Some <span class="${k(3)}">text</span> and <a href="#" class="${k(4)}">a link</a></p></article>`;
+}
+
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
+
+/** Counts the pass timers that fire, the elements read and the element sheets written from now on. */
+function instrument({ win, doc }: PageFrame) {
+  const counts = { passes: 0, reads: [] as Element[], sheets: 0 };
+  const setTimer = win.setTimeout.bind(win);
+  win.setTimeout = ((fn: () => void, ms?: number) =>
+    setTimer(() => {
+      if (ms === 16) counts.passes += 1;
+      fn();
+    }, ms)) as typeof win.setTimeout;
+  const read = win.getComputedStyle.bind(win);
+  win.getComputedStyle = (element: Element, pseudo?: string | null) => {
+    counts.reads.push(element);
+    return read(element, pseudo);
+  };
+  new (win as typeof window).MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if ((node as Element).id === 'elements_vantu_night_mode') counts.sheets += 1;
+  }).observe(doc.documentElement, { childList: true });
+  return counts;
+}
+
+async function nightPage(body: string): Promise<PageFrame> {
+  const page = await loadPage(body, { head: STYLE });
+  page.controller.setLight(8);
+  page.controller.apply();
+  await settle(page.win);
+  return page;
+}
+
+const marks = (elements: Iterable<Element>) => [...elements].map((e) => e.getAttribute('data-normal-dark'));
+
+describe('following additions', () => {
+  it('gives 200 appends in one task one pass that reads only the new elements', async () => {
+    const page = await nightPage(`<main id="column">${items(0, 400).join('')}</main>`);
+    const column = page.doc.getElementById('column')!;
+    const old = new Set(column.querySelectorAll('*'));
+    const counts = instrument(page);
+    for (const html of items(400, 200)) column.insertAdjacentHTML('beforeend', html);
+    await settle(page.win);
+    const added = [...column.querySelectorAll('*')].filter((element) => !old.has(element));
+    expect(added).toHaveLength(1000);
+    expect(counts.passes).toBe(1);
+    const fresh = new Set(added);
+    // Nothing that was there before is read; at most the column and what holds it, for what is behind.
+    expect(counts.reads.filter((element) => !fresh.has(element) && !element.contains(column))).toEqual([]);
+    expect(new Set(counts.reads.filter((element) => fresh.has(element))).size).toBe(added.length);
+    // An element is read again only below a new mark that already has a rule: at most once per level.
+    expect(counts.reads.length).toBeLessThanOrEqual(added.length * 3);
+    expect(marks(added).every(Boolean)).toBe(true);
+  });
+
+  it.each(['batched', 'sequential'] as const)(
+    'marks appended items (%s) as one pass over their whole container does',
+    async (order) => {
+      // The same appends twice: followed, and on a page not followed with one pass over the container.
+      const append = ({ doc }: PageFrame) => {
+        const column = doc.getElementById('column')!;
+        for (const html of items(5, 20)) column.insertAdjacentHTML('beforeend', html);
+        // A nested addition in the same task: an element appended into one just added.
+        column.lastElementChild!.insertAdjacentHTML('beforeend', '<em class="b">nested</em>');
+        return column;
+      };
+      const body = `<main id="column">${items(0, 5).join('')}</main>`;
+      const followed = await nightPage(body);
+      followed.controller.passOrder = order;
+      const column = append(followed);
+      await settle(followed.win);
+
+      const walked = await nightPage(body);
+      walked.controller.passOrder = order;
+      walked.controller.removeEvent();
+      const whole = append(walked);
+      walked.controller.applyElems(whole);
+      await settle(walked.win);
+
+      expect(marks(column.querySelectorAll('*'))).toEqual(marks(whole.querySelectorAll('*')));
+      // The walk also reads the marked elements again and emits rules for their present colours;
+      // those reach no element. The rules that reach one are the same.
+      const reaching = ({ doc }: PageFrame) => {
+        const carried = new Set(marks(doc.querySelectorAll('[data-normal-dark]')));
+        return sheetText(doc, 'elements_vantu_night_mode')!
+          .split('\n')
+          .filter((rule) => carried.has(/"([^"]*)"/.exec(rule)![1]!));
+      };
+      expect(reaching(followed)).toEqual(reaching(walked));
+      const colours = ({ win }: PageFrame, root: Element) =>
+        [...root.querySelectorAll('*')].map((e) => {
+          const style = win.getComputedStyle(e);
+          return `${style.backgroundColor} ${style.color}`;
+        });
+      expect(colours(followed, column)).toEqual(colours(walked, whole));
+    },
+  );
+
+  it('coalesces appends made in separate tasks close together', async () => {
+    const page = await nightPage('<main id="column"></main>');
+    const column = page.doc.getElementById('column')!;
+    const counts = instrument(page);
+    const channel = new (page.win as typeof window).MessageChannel();
+    for (const html of items(0, 20))
+      await new Promise<void>((resolve) => {
+        channel.port1.onmessage = () => {
+          column.insertAdjacentHTML('beforeend', html);
+          resolve();
+        };
+        channel.port2.postMessage(0);
+      });
+    await settle(page.win);
+    // Twenty tasks, each a change record; the 16 ms wait gathers them (a slow machine may need two).
+    expect(counts.passes).toBeLessThanOrEqual(2);
+    expect(marks(column.querySelectorAll('*')).every(Boolean)).toBe(true);
+  });
+
+  it('reads nothing and keeps the sheet when the page only moves or removes marked elements', async () => {
+    const page = await nightPage(
+      `<main id="column">${items(0, 10).join('')}</main><aside id="side"></aside>`,
+    );
+    const column = page.doc.getElementById('column')!;
+    const moved = column.firstElementChild!;
+    const before = marks(moved.querySelectorAll('*'));
+    const counts = instrument(page);
+    page.doc.getElementById('side')!.append(moved);
+    column.lastElementChild!.remove();
+    await settle(page.win);
+    expect(counts.reads).toEqual([]);
+    expect(counts.sheets).toBe(0);
+    expect(marks(moved.querySelectorAll('*'))).toEqual(before);
+  });
+
+  it('writes the element sheet again only when new additions bring a new rule', async () => {
+    const page = await nightPage(`<main id="column">${items(0, 5).join('')}</main>`);
+    const column = page.doc.getElementById('column')!;
+    // The first items added at night meet the rules in place and can bring keys of their own.
+    column.insertAdjacentHTML('beforeend', item(5));
+    await settle(page.win);
+    const counts = instrument(page);
+    column.insertAdjacentHTML('beforeend', item(10));
+    await settle(page.win);
+    expect(counts.sheets).toBe(0);
+    column.insertAdjacentHTML('beforeend', '<p style="background:#e5e5e5">new grey</p>');
+    await settle(page.win);
+    expect(counts.sheets).toBe(1);
+    expect(page.win.getComputedStyle(column.lastElementChild!).backgroundColor).not.toBe(
+      'rgb(229, 229, 229)',
+    );
+  });
+
+  it.each([
+    ['"vx-night-exclude-node" keeps its colours, its children do not', 'vx-night-exclude-node', false, true],
+    [
+      '"vx-night-exclude-child-nodes" keeps its colours and so do its children',
+      'vx-night-exclude-child-nodes',
+      false,
+      false,
+    ],
+    ['no exclusion class is recoloured with its children', 'plain', true, true],
+  ])('an added element with %s', async (_what, cls, selfMarked, childMarked) => {
+    const page = await nightPage('<main id="column"></main>');
+    const column = page.doc.getElementById('column')!;
+    column.insertAdjacentHTML(
+      'beforeend',
+      `<div class="${cls}" style="background:#fff"><p style="background:#fff">child</p></div>`,
+    );
+    await settle(page.win);
+    const added = column.firstElementChild!;
+    expect(added.hasAttribute('data-normal-dark')).toBe(selfMarked);
+    expect(added.firstElementChild!.hasAttribute('data-normal-dark')).toBe(childMarked);
+  });
+});
