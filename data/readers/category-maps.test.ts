@@ -73,8 +73,40 @@ describe('readFunctionKeywordMap', () => {
     ['a function twice', '<item value="秒表"', '<item value="闹钟"', 13, /occurs twice/],
     ['a keyword with blanks around it', ';秒表;', '; 秒表;', 1, /blanks around it/],
     ['an unknown entity', ';秒表;', ';秒&表;', 2, /unknown entity/],
+    ['a reference to a lone surrogate', ';秒表;', ';秒&#xD800;表;', 2, /"&#xD800;" names no XML character/],
+    ['a decimal reference to a lone surrogate', ';秒表;', ';秒&#56320;表;', 2, /names no XML character/],
+    ['a reference to a control character', ';秒表;', ';秒&#x1;表;', 2, /names no XML character/],
     ['a keyword with blanks after an entity', ';秒表;计时;', ';秒&amp;表; 计时;', 9, /blanks around it/],
     ['text between the items', '<item value="秒表"', 'x<item value="秒表"', 0, /text between the items/],
+    // Left open, the item takes the items after it as children until its parent closes.
+    [
+      'an item left open (at its open tag)',
+      '<item value="秒表" name=";秒表;计时;跑表;stopwatch;" />',
+      '<item value="秒表" name=";秒表;计时;跑表;stopwatch;">',
+      0,
+      /^<item> is not closed before <\/keywordMap> at 62:1$/,
+    ],
+    [
+      'the last item left open (at its open tag)',
+      '<item value="飞行模式" name="飞行模式;航班模式" />',
+      '<item value="飞行模式" name="飞行模式;航班模式">',
+      0,
+      /^<item> is not closed before <\/keywordMap> at 62:1$/,
+    ],
+    [
+      'an item without its "/>" (at the item, not the next line)',
+      '<item value="秒表" name=";秒表;计时;跑表;stopwatch;" />',
+      '<item value="秒表" name=";秒表;计时;跑表;stopwatch;"',
+      0,
+      /^the tag <item> is not ended by "\/>" or ">"$/,
+    ],
+    [
+      'the last item without its "/>"',
+      '<item value="飞行模式" name="飞行模式;航班模式" />',
+      '<item value="飞行模式" name="飞行模式;航班模式"',
+      0,
+      /^the tag <item> is not ended by "\/>" or ">"$/,
+    ],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(keywordMap, find, replace, at);
     expectFaultAt(validateFunctionKeywordMap(copy.text), copy.line, copy.column, message);

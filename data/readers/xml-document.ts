@@ -72,6 +72,9 @@ export function parseXmlDocument(source: SourceText): XmlDocument {
 }
 
 class XmlParser {
+  /** Names of the elements open around the one being parsed, outermost first. */
+  private readonly open: string[] = [];
+
   constructor(
     private readonly source: SourceText,
     public pos: number,
@@ -105,6 +108,9 @@ class XmlParser {
     for (;;) {
       const before = this.pos;
       while (/[ \t\r\n]/.test(text[this.pos] ?? '')) this.pos++;
+      // A tag that runs into the next tag, or to the end, lacks its end: name the tag, not what follows.
+      if (text[this.pos] === '<' || this.pos >= text.length)
+        this.source.fatal(start, `the tag <${name}> is not ended by "/>" or ">"`);
       if (text.startsWith('/>', this.pos)) {
         this.pos += 2;
         return { kind: 'element', name, start, attributes, children: [], empty: true };
@@ -123,14 +129,25 @@ class XmlParser {
         const closeAt = this.pos;
         this.pos += 2;
         const closing = this.name('closing tag name');
-        if (closing !== name) this.source.fatal(closeAt, `</${closing}> closes <${name}>`);
+        if (closing !== name) {
+          // Closing an enclosing element leaves this one open: the fault is where it opened.
+          if (this.open.includes(closing)) {
+            const { line, column } = this.source.position(closeAt);
+            this.source.fatal(start, `<${name}> is not closed before </${closing}> at ${line}:${column}`);
+          }
+          this.source.fatal(closeAt, `</${closing}> closes <${name}>`);
+        }
         while (/[ \t\r\n]/.test(text[this.pos] ?? '')) this.pos++;
         if (text[this.pos] !== '>') this.source.fatal(this.pos, 'expected ">"');
         this.pos++;
         return { kind: 'element', name, start, attributes, children, empty: false };
       }
       if (text.startsWith('<!--', this.pos)) children.push(this.comment());
-      else if (text[this.pos] === '<') children.push(this.element(depth + 1));
+      else if (text[this.pos] === '<') {
+        this.open.push(name);
+        children.push(this.element(depth + 1));
+        this.open.pop();
+      }
       else {
         const at = this.pos;
         const end = text.indexOf('<', at);
@@ -194,11 +211,25 @@ class XmlParser {
       const code = /^#x([0-9a-fA-F]+)$/.exec(body)?.[1] ?? /^#([0-9]+)$/.exec(body)?.[1];
       if (code !== undefined) {
         const value = body.startsWith('#x') ? parseInt(code, 16) : parseInt(code, 10);
-        if (value > 0 && value <= 0x10ffff) return String.fromCodePoint(value);
+        if (isXmlChar(value)) return String.fromCodePoint(value);
+        // A lone surrogate, a control character or a non-character is no character of XML 1.0.
+        return this.source.fatal(at + index, `character reference "&${body};" names no XML character`);
       }
       return this.source.fatal(at + index, `unknown entity "&${body};"`);
     });
   }
+}
+
+/** The characters XML 1.0 allows: tab, line feed, carriage return and Unicode minus surrogates, FFFE and FFFF. */
+function isXmlChar(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
 }
 
 /** The element children of an element, in order. */
