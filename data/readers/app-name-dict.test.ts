@@ -141,6 +141,7 @@ describe('validateAppNameDict on corrupted copies of the shipped file', () => {
 
   it.each([
     ['an object at the top', '{"a": {"b": 5.0}}', 1, 1, /top level must be an array/],
+    ['an empty dictionary', '[]', 1, 1, /the dictionary holds no query/],
     ['an element with two queries', '[{"a": {"b": 5.0}, "c": {"d": 5.0}}]', 1, 2, /exactly one member/],
     ['an empty candidate table', '[{"a": {}}]', 1, 8, /no candidate/],
     ['a candidate twice', '[{"a": {"b": 4.0, "b": 3.0}}]', 1, 19, /occurs twice/],

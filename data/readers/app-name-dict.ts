@@ -48,6 +48,7 @@ export function scanAppNameDict(source: SourceText): AppNameDict {
     source.add(root.start, 'the top level must be an array of one-member objects');
     return dict;
   }
+  if (root.items.length === 0) source.add(root.start, 'the dictionary holds no query');
   const firstAt = new Map<string, number>();
   const checkName = (name: string, at: number): void => checkLowerName(source, name, at, 'app display name');
   for (const element of root.items) {

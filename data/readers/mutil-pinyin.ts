@@ -1,5 +1,5 @@
 import type { DataFault } from './data-fault';
-import { pinyinSyllables, untoned } from './pinyin-syllables';
+import { pinyinSyllables, toneMarks, untoned } from './pinyin-syllables';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 import { recordLines } from './text-lines';
 
@@ -31,14 +31,26 @@ export function validateMutilPinyin(input: DataInput, file = MUTIL_PINYIN): Data
 
 function scan(source: SourceText): MutilPinyin {
   const words: MutilPinyin = new Map();
+  // Where the one line of the equals-sign form stands.
+  let equalsAt: number | undefined;
   for (const line of recordLines(source)) {
-    const entry = line.text.includes('=')
+    const equals = line.text.includes('=');
+    if (equals && equalsAt !== undefined) {
+      const first = source.position(equalsAt);
+      source.add(
+        line.start,
+        `a second line in the equals-sign form (the file has one, at ${first.line}:${first.column})`,
+      );
+    }
+    if (equals) equalsAt ??= line.start;
+    const entry = equals
       ? equalsForm(source, line.text, line.start)
       : standardForm(source, line.text, line.start);
     if (!entry) continue;
     if (words.has(entry.word)) source.add(line.start, `word ${JSON.stringify(entry.word)} occurs twice`);
     else words.set(entry.word, entry);
   }
+  if (equalsAt === undefined) source.add(0, 'no line in the equals-sign form "词语=pīn,yīn"');
   return words;
 }
 
@@ -85,8 +97,14 @@ function equalsForm(source: SourceText, text: string, at: number): WordPinyin | 
   let offset = at + word.length + 1;
   for (const syllable of [first, second]) {
     const plain = untoned(syllable);
+    const marks = toneMarks(syllable);
     if (plain === undefined)
       source.add(offset, `${JSON.stringify(syllable)} is not a lower-case pinyin syllable`);
+    else if (marks !== 1)
+      source.add(
+        offset,
+        `syllable ${JSON.stringify(syllable)} must carry one tone mark, not ${marks === 0 ? 'none' : marks}`,
+      );
     syllables.push(plain ?? syllable);
     offset += syllable.length + 1;
   }

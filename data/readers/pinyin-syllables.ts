@@ -64,3 +64,10 @@ export function untoned(syllable: string): string | undefined {
   }
   return pinyinSyllables.has(plain) ? plain : undefined;
 }
+
+/** How many tone marks a syllable carries; ü is a letter, not a tone mark. */
+export function toneMarks(syllable: string): number {
+  let marks = 0;
+  for (const char of syllable) if (char !== 'ü' && TONED[char]) marks++;
+  return marks;
+}

@@ -371,6 +371,7 @@ describe('readMessageSortConfig', () => {
     ['a list with blanks', 'number_count="3,4,5,6"', 'number_count="3, 4,5,6"', 16, /without blanks/],
     ['a prefix of four digits', '17951,', '1795,', 0, /must have 5 digits/],
     ['a prefix after a character reference', '17951,12593,', '&#49;7951,1259,', 10, /must have 5 digits/],
+    ['a reference to a lone surrogate', '17951,', '&#xDBFF;7951,', 0, /names no XML character/],
     [
       'attributes in another order',
       '<rule_short_number number_count="3,4,5,6" common_number_start="2,3,5,6,7,8" />',

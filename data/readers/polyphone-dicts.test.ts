@@ -168,9 +168,19 @@ describe('validators of the reading dictionaries on corrupted copies', () => {
       /not a lower-case pinyin syllable/,
     ],
     ['a word twice', "CHANG'SHA 长沙", "CHONG'QING 重庆", 0, /occurs twice/],
+    ['an equals line without tone marks', '蚌埠=bèng,bù', '蚌埠=bèng,bu', 8, /must carry one tone mark, not none/],
+    ['an equals line with two marks on a syllable', '蚌埠=bèng,bù', '蚌埠=bèng,bàó', 8, /not 2/],
+    ['a second equals line', "HAI'KUAN 还款", '还款=huán,kuǎn', 0, /second line in the equals-sign form/],
   ])('mutil_pinyin.dict: reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(mutil, find, replace, at);
     expectFaultAt(validateMutilPinyin(copy.text), copy.line, copy.column, message);
+  });
+
+  it('mutil_pinyin.dict: reports a file without the equals-sign line at its start', () => {
+    const faults = validateMutilPinyin(mutil.replace('蚌埠=bèng,bù', "BENG'BU 蚌埠"));
+    expect(faults.map((fault) => `${fault.line}:${fault.column} ${fault.message}`)).toEqual([
+      '1:1 no line in the equals-sign form "词语=pīn,yīn"',
+    ]);
   });
 });
 

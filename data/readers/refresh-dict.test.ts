@@ -117,6 +117,14 @@ describe('validateRefreshDict on corrupted copies of the shipped file', () => {
     expectFaultAt(validateRefreshDict(copy.text), copy.line, copy.column, message);
   });
 
+  it.each(['appDict', 'settingDict'])('reports an empty %s at its opening brace', (name) => {
+    const table = new RegExp(`"${name}": \\{.*?\\}\\}`);
+    const text = real.replace(table, `"${name}": {}`);
+    expect(text).not.toBe(real);
+    const column = text.indexOf(`"${name}": {}`) + `"${name}": `.length + 1;
+    expectFaultAt(validateRefreshDict(text), 1, column, /the dictionary holds no query/);
+  });
+
   it('reports a misplaced member where it stands', () => {
     const swapped = real
       .replace('{"configVersion": "local", ', '{')

@@ -107,6 +107,7 @@ export function readQueryTables(
 ): Map<string, Candidate[]> {
   const out = new Map<string, Candidate[]>();
   const firstAt = new Map<string, number>();
+  if (object.members.length === 0) source.add(object.start, 'the dictionary holds no query');
   for (const member of object.members) {
     checkQueryText(source, member.name, member.nameStart, maxLength);
     const first = noteQuery(source, firstAt, member.name, member.nameStart);

@@ -59,12 +59,12 @@ describe('npm run data:check', () => {
   });
 
   it('takes the kind from --as for the files after it', () => {
-    const path = scratchFile('words.txt', "CHONG'QING 重庆\nchang'sha 长沙\n");
+    const path = scratchFile('words.txt', "CHONG'QING 重庆\n蚌埠=bèng,bù\nchang'sha 长沙\n");
     const result = run(['--as', 'mutil_pinyin', path]);
     expect(result.status).toBe(1);
     expect(result.out).toEqual([
-      `${path}:2:1: syllable "chang" must be upper-case Latin letters (ü as "V")`,
-      `${path}:2:7: syllable "sha" must be upper-case Latin letters (ü as "V")`,
+      `${path}:3:1: syllable "chang" must be upper-case Latin letters (ü as "V")`,
+      `${path}:3:7: syllable "sha" must be upper-case Latin letters (ü as "V")`,
     ]);
   });
 
@@ -82,7 +82,7 @@ describe('npm run data:check', () => {
     const folder = join(scratch, 'assets');
     mkdirSync(join(folder, 'pinyin'), { recursive: true });
     const cate = scratchFile('assets/categories', shipped('cate.json').replace('"教育": 3', '"教育": 4'));
-    scratchFile('assets/pinyin/words', "CHONG'QING 重庆\nCHANG'SHA 长沙\n");
+    scratchFile('assets/pinyin/words', "CHONG'QING 重庆\n蚌埠=bèng,bù\nCHANG'SHA 长沙\n");
     scratchFile('assets/notes.md', '# What is here\n');
     scratchFile('assets/icon.bin', '\u0000\u0001PNG');
     const result = run([folder]);
