@@ -49,6 +49,14 @@ const nestingPage = (innerOrigin: string) =>
   `<!doctype html><html><head>${tag}</head><body style="background:#fff"><p id="p" style="background:#fff">nesting</p>
     <iframe id="inner" src="${innerOrigin}/frame.html"></iframe></body></html>`;
 
+/**
+ * A page whose first head script records what night mode had written by then; `start` goes in
+ * front of it. Its root element has a class of its own.
+ */
+const startPage = (start: string) =>
+  `<!doctype html><html class="page"><head>${start}<script>window.__seen = { sheets: [...document.querySelectorAll('style')].map((s) => s.id), root: document.documentElement.className };</script>
+    <style>.card{background:#fff;color:#000}</style></head><body><div class="card"><p id="p">text</p></div></body></html>`;
+
 let main: { server: Server; origin: string };
 let other: { server: Server; origin: string };
 
@@ -61,6 +69,9 @@ test.beforeAll(async () => {
     '/nesting.html': nestingPage(other.origin),
     '/tree.html': `<!doctype html><html><head>${tag}</head><body><p style="background:#fff">tree</p>
       <iframe id="same" src="/nesting.html"></iframe><iframe id="cross" src="${other.origin}/nesting.html"></iframe></body></html>`,
+    // The same document twice: night mode started from a head script, or injected at document start.
+    '/head.html': startPage(`${tag}<script>applyNightMode()</script>`),
+    '/early.html': startPage(''),
     '/plain.html': `<!doctype html><html><head>${tag}</head><body><p id="p" style="background:#fff">p</p></body></html>`,
     '/frame.html': framePage,
     '/parent.html': `<!doctype html><html><head>${tag}</head><body><p style="background:#fff">parent</p>
@@ -125,6 +136,72 @@ test.describe('the classic script', () => {
     await page.goto(`${main.origin}/plain.html`);
     await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
     await expect.poll(() => bodyBackground(page)).toBe('rgb(0, 0, 0)');
+  });
+});
+
+test.describe('started at document start', () => {
+  /** Where night mode stands once the page has loaded and been followed through one addition. */
+  async function finalState(page: Page) {
+    await page.waitForFunction(() => document.getElementById('elements_vantu_night_mode') !== null);
+    return page.evaluate(async () => {
+      const added = document.createElement('div');
+      added.className = 'card';
+      added.textContent = 'added';
+      document.body.append(added);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const colours = (element: Element) => {
+        const style = getComputedStyle(element);
+        return `${style.backgroundColor} ${style.color}`;
+      };
+      return {
+        on: (window as unknown as { Nighter: { isSettedNight: boolean } }).Nighter.isSettedNight,
+        root: document.documentElement.className,
+        sheets: [...document.querySelectorAll('style[id$="vantu_night_mode"]')].map((s) => s.id).sort(),
+        elementSheet: document.getElementById('elements_vantu_night_mode')!.textContent,
+        colours: [document.body, document.querySelector('.card')!, added].map(colours),
+        added: added.getAttribute('data-normal-dark'),
+      };
+    });
+  }
+
+  test('ends as when started from a head script, with sheets and root classes in place before the first head script', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await installHost(page, { night: true, nightLevel: 8 });
+    await page.goto(`${main.origin}/head.html`);
+    const fromHead = await finalState(page);
+    expect(fromHead.on).toBe(true);
+    expect(fromHead.colours[1]).toBe('rgb(24, 24, 24) rgb(255, 255, 255)');
+
+    const early = await page.context().newPage();
+    const earlyErrors = watchErrors(early);
+    await installHost(early, { night: true, nightLevel: 8 });
+    await early.addInitScript({ content: `${script()};applyNightMode();` });
+    await early.goto(`${main.origin}/early.html`);
+    expect(await early.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({
+      sheets: ['vantu_night_mode', 'snap_vantu_night_mode'],
+      root: 'page vx-night-app-wrap vx-night-app-wrap-8 vx-night-app-wrap-middle',
+    });
+    expect(await finalState(early)).toEqual(fromHead);
+    expect([...errors, ...earlyErrors]).toEqual([]);
+  });
+
+  test('switched off again before the root element exists, leaves nothing behind and reports off', async ({
+    page,
+  }) => {
+    await page.addInitScript({ content: `${script()};applyNightMode();removeNightMode();` });
+    await page.goto(`${main.origin}/early.html`);
+    await page.waitForTimeout(100);
+    expect(
+      await page.evaluate(() => ({
+        seen: (window as unknown as { __seen: unknown }).__seen,
+        on: (window as unknown as { Nighter: { isSettedNight: boolean } }).Nighter.isSettedNight,
+        sheets: document.querySelectorAll('style[id$="vantu_night_mode"]').length,
+        marks: document.querySelectorAll('[data-normal-dark]').length,
+        root: document.documentElement.className,
+      })),
+    ).toEqual({ seen: { sheets: [], root: 'page' }, on: false, sheets: 0, marks: 0, root: 'page' });
   });
 });
 
