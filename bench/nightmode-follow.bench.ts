@@ -3,7 +3,9 @@
 // feed that loads item by item). The cost is the time spent in the script's passes over them, each
 // followed by one computed-colour read of what it marked (so the style recalculation the new marks
 // cause is counted). The references are passes over exactly those 200 items:
-//   - "alone": the first pass of a fresh page that holds only the 200 items;
+//   - "alone, warm" (the goal's reference): a page that holds only the 200 items, night mode
+//     switched on, off and on again with the marks taken away, so the script's code is warm;
+//   - "alone, cold": the first pass of that page;
 //   - "subtree": on the large page at night, one pass (applyElems) over a container holding them.
 // Every run gets a freshly loaded page.
 import { existsSync, readFileSync } from 'node:fs';
@@ -121,16 +123,29 @@ async function following(browser: Browser, perTask: boolean): Promise<Cost> {
   });
 }
 
-/** The first pass of a fresh page that holds only the 200 items. */
-async function alone(browser: Browser): Promise<number> {
-  return withPage(
-    browser,
-    page(0).replace(
-      '</main>',
-      `${Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('')}</main>`,
-    ),
-    (tab) => tab.evaluate(START_NIGHT) as Promise<number>,
+/**
+ * The first pass of a fresh page that holds only the 200 items. `warm`: the pass of a second night
+ * period over the same page with its marks taken away, so the script's code is no longer cold.
+ */
+async function alone(browser: Browser, warm: boolean): Promise<number> {
+  const html = page(0).replace(
+    '</main>',
+    `${Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('')}</main>`,
   );
+  return withPage(browser, html, async (tab) => {
+    const first = (await tab.evaluate(START_NIGHT)) as number;
+    if (!warm) return first;
+    return tab.evaluate(async () => {
+      const w = window as unknown as { __passes: number[]; Nighter: { exit(): void; apply(): void } };
+      w.Nighter.exit();
+      for (const element of document.querySelectorAll('[data-normal-dark]'))
+        element.removeAttribute('data-normal-dark');
+      const before = w.__passes.length;
+      w.Nighter.apply();
+      while (w.__passes.length === before) await new Promise((resolve) => setTimeout(resolve, 5));
+      return w.__passes[before]!;
+    });
+  });
 }
 
 /** On the large page at night, not followed, one pass over a container holding the 200 items. */
@@ -159,48 +174,45 @@ async function main(): Promise<void> {
   if (!nightScript) throw new Error('dist/nightmode/nightmode.js is missing: run `npm run build` first');
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const oneTask: Cost[] = [];
-    const perTask: Cost[] = [];
-    const aloneMs: number[] = [];
-    const subtreeMs: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      aloneMs.push(await alone(browser));
-      subtreeMs.push(await subtree(browser));
-      oneTask.push(await following(browser, false));
-      perTask.push(await following(browser, true));
-    }
-    const reference = median(aloneMs);
+    const rows: { name: string; passes: number[]; ms: number[] }[] = [
+      { name: 'alone, warm: pass over the 200 items', passes: [], ms: [] },
+      { name: 'alone, cold: first pass of the page', passes: [], ms: [] },
+      { name: 'subtree: one pass over a container', passes: [], ms: [] },
+      { name: 'appends, all in one task', passes: [], ms: [] },
+      { name: 'appends, one per task', passes: [], ms: [] },
+    ];
+    const single = (ms: number): Cost => ({ ms, passes: 1 });
+    const measures: (() => Promise<Cost>)[] = [
+      async () => single(await alone(browser, true)),
+      async () => single(await alone(browser, false)),
+      async () => single(await subtree(browser)),
+      () => following(browser, false),
+      () => following(browser, true),
+    ];
+    for (let run = 0; run < RUNS; run += 1)
+      for (const [at, measureOnce] of measures.entries()) {
+        const cost = await measureOnce();
+        rows[at]!.passes.push(cost.passes);
+        rows[at]!.ms.push(cost.ms);
+      }
+    const [warm, cold] = rows as [(typeof rows)[0], (typeof rows)[0]];
     console.log(
       `following: ${APPENDS} appends of 5-element items into a ${COLUMN_ELEMENTS.toLocaleString('en')}-element column at night, median of ${RUNS} fresh page loads (light 8)`,
     );
-    console.log(
-      'measure                                 passes    total ms  ×alone  paired ×alone  ×subtree',
-    );
-    const row = (name: string, passes: string, values: number[]) =>
+    console.log('measure                                 passes    total ms   ×warm  paired ×warm   ×cold');
+    for (const row of rows)
       console.log(
         [
-          name.padEnd(38),
-          passes.padStart(7),
-          median(values).toFixed(2).padStart(11),
-          (median(values) / reference).toFixed(2).padStart(7),
-          median(values.map((ms, run) => ms / aloneMs[run]!))
+          row.name.padEnd(38),
+          String(median(row.passes)).padStart(7),
+          median(row.ms).toFixed(2).padStart(11),
+          (median(row.ms) / median(warm.ms)).toFixed(2).padStart(7),
+          median(row.ms.map((ms, run) => ms / warm.ms[run]!))
             .toFixed(2)
-            .padStart(14),
-          (median(values) / median(subtreeMs)).toFixed(2).padStart(9),
+            .padStart(13),
+          (median(row.ms) / median(cold.ms)).toFixed(2).padStart(7),
         ].join(' '),
       );
-    row('alone: first pass over the 200 items', '1', aloneMs);
-    row('subtree: one pass over a container', '1', subtreeMs);
-    row(
-      'appends, all in one task',
-      String(median(oneTask.map((c) => c.passes))),
-      oneTask.map((c) => c.ms),
-    );
-    row(
-      'appends, one per task',
-      String(median(perTask.map((c) => c.passes))),
-      perTask.map((c) => c.ms),
-    );
   } finally {
     await browser.close();
   }
