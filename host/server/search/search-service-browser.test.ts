@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The service as a real Chromium meets it: a page from file:// (origin "null") and a page of another
-// loopback origin send the results page's request, custom headers and all, through CORS.
+// The service as a real Chromium meets it: a page from file:// (origin "null") and a page of the
+// simulator's origin send the results page's request, custom headers and all, through CORS; a page of
+// any other origin can neither search nor set a fault.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -28,21 +29,27 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
   let page: Page;
   let folder: string;
   let otherOrigin: Server;
+  let stranger: Server;
 
   beforeAll(async () => {
-    service = await startSearchService({ port: 0 });
+    otherOrigin = createServer((_req, res) => res.end('<!DOCTYPE html><title>other origin</title>'));
+    await new Promise<void>((resolve) => otherOrigin.listen(0, '127.0.0.1', resolve));
+    stranger = createServer((_req, res) => res.end('<!DOCTYPE html><title>stranger</title>'));
+    await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve));
+    // The simulator's pages are of one such loopback origin.
+    const simulatorPage = `http://127.0.0.1:${(otherOrigin.address() as AddressInfo).port}`;
+    service = await startSearchService({ port: 0, pageOrigins: [simulatorPage] });
     browser = await chromium.launch({ executablePath });
     page = await browser.newPage();
     folder = mkdtempSync(join(tmpdir(), 'search-service-'));
     writeFileSync(join(folder, 'index.html'), '<!DOCTYPE html><title>file page</title>');
-    otherOrigin = createServer((_req, res) => res.end('<!DOCTYPE html><title>other origin</title>'));
-    await new Promise<void>((resolve) => otherOrigin.listen(0, '127.0.0.1', resolve));
   });
 
   afterAll(async () => {
     await browser?.close();
     await service?.close();
     otherOrigin?.close();
+    stranger?.close();
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
@@ -66,10 +73,10 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
 
   const origins = () => [
     ['file://', pathToFileURL(join(folder, 'index.html')).href],
-    ['another origin', `http://127.0.0.1:${(otherOrigin.address() as AddressInfo).port}/`],
+    ['the simulator', `http://127.0.0.1:${(otherOrigin.address() as AddressInfo).port}/`],
   ];
 
-  it.each(['file://', 'another origin'])(
+  it.each(['file://', 'the simulator'])(
     'answers a page from %s, and each fault reaches it as named',
     async (name) => {
       const [, address] = origins().find(([label]) => label === name)!;
@@ -91,4 +98,21 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
       expect(await send('@fault:refused 连衣裙')).toEqual({ error: 'TypeError' });
     },
   );
+
+  it('refuses a page of another origin the search and the control API', async () => {
+    await page.goto(`http://127.0.0.1:${(stranger.address() as AddressInfo).port}/`);
+    const before = service.requests().length;
+    expect(await send('连衣裙')).toEqual({ error: 'TypeError' });
+    const setFault = await page.evaluate(async (url) => {
+      try {
+        await fetch(url, { method: 'POST', body: '{"fault":"error"}' });
+        return 'sent';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    }, `${service.url}/__control/fault`);
+    expect(setFault).toBe('TypeError');
+    expect(service.state().fault).toBeNull();
+    expect(service.requests()).toHaveLength(before);
+  });
 });

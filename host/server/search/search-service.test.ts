@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductRecord } from './catalogue';
@@ -11,9 +12,10 @@ import {
 import type { FaultName } from './search-directives';
 
 let service: SearchService;
+const SIMULATOR_PAGE = 'http://127.0.0.1:18780';
 
 beforeAll(async () => {
-  service = await startSearchService({ port: 0 });
+  service = await startSearchService({ port: 0, pageOrigins: [SIMULATOR_PAGE] });
 });
 afterAll(() => service.close());
 afterEach(() => service.reset());
@@ -399,29 +401,97 @@ describe('requests', () => {
 });
 
 describe('CORS', () => {
-  it.each(['null', 'http://127.0.0.1:18780'])(
-    'passes the preflight of a page from origin %s',
-    async (origin) => {
-      const response = await fetch(`${service.url}${SEARCH_PATH}?${queryOf({})}`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: origin,
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'osid,x-lumobrowser-ua-v3',
-          'Access-Control-Request-Private-Network': 'true',
-        },
-      });
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-      expect(response.headers.get('access-control-allow-headers')).toBe('osid,x-lumobrowser-ua-v3');
-      expect(response.headers.get('access-control-allow-private-network')).toBe('true');
-      expect(service.requests()).toEqual([]);
-    },
-  );
+  it.each(['null', SIMULATOR_PAGE])('passes the preflight of a page from origin %s', async (origin) => {
+    const response = await fetch(`${service.url}${SEARCH_PATH}?${queryOf({})}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'osid,x-lumobrowser-ua-v3',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('osid,x-lumobrowser-ua-v3');
+    expect(response.headers.get('access-control-allow-private-network')).toBe('true');
+    expect(service.requests()).toEqual([]);
+  });
 
   it('marks the answer readable by the requesting origin', async () => {
     const response = await search({}, { headers: { Origin: 'null' } });
     expect(response.headers.get('access-control-allow-origin')).toBe('null');
   });
+});
+
+describe('who may use the service', () => {
+  const control = (route: string, origin?: string, method = 'POST') =>
+    fetch(`${service.url}/__control/${route}`, {
+      method,
+      body: method === 'POST' ? '{"fault":"error"}' : undefined,
+      headers: { 'content-type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
+    });
+
+  it.each(['https://evil.example', 'http://127.0.0.1:1', 'null'])(
+    'refuses the control API to a page of %s, preflight included, without echoing it',
+    async (origin) => {
+      for (const route of ['fault', 'reset']) {
+        const response = await control(route, origin);
+        expect(response.status).toBe(403);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      const preflight = await control('fault', origin, 'OPTIONS');
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get('access-control-allow-private-network')).toBeNull();
+      expect(service.state().fault).toBeNull();
+    },
+  );
+
+  it("lets the simulator's pages and clients that are no page drive the control API", async () => {
+    expect((await control('fault', SIMULATOR_PAGE)).status).toBe(200);
+    expect(service.state().fault).toEqual({ fault: 'error' });
+    expect((await control('reset')).status).toBe(200);
+    expect(service.state().fault).toBeNull();
+    const preflight = await fetch(`${service.url}/__control/state`, {
+      method: 'OPTIONS',
+      headers: { Origin: SIMULATOR_PAGE, 'Access-Control-Request-Private-Network': 'true' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(SIMULATOR_PAGE);
+    expect(preflight.headers.get('access-control-allow-private-network')).toBeNull();
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1:1'])(
+    'refuses the search to a page of %s, and does not log it',
+    async (origin) => {
+      const response = await search({}, { headers: { Origin: origin } });
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      expect(service.requests()).toEqual([]);
+    },
+  );
+
+  it.each(['evil.example', `evil.example:PORT`, 'localhost:1'])(
+    'refuses a request naming the host %s (a name rebound to 127.0.0.1)',
+    async (host) => {
+      const { port } = new URL(service.url);
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/__control/state',
+            headers: { host: host.replace('PORT', port) },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(status).toBe(403);
+    },
+  );
 });

@@ -1,9 +1,10 @@
 // The local product search service: answers POST "/search/global/e-commerce" on loopback from the
-// fixture catalogue, with CORS for pages of any origin (file:// pages have origin "null"), faults
+// fixture catalogue, with CORS for the simulator's pages and file:// pages (origin "null"), faults
 // chosen globally (control API) or per request (keyword directives), and a log of every request.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { hostIsOurs, originOf } from '../request-guard';
 import { CARD_KEYS, createCatalogue, type Catalogue } from './catalogue';
 import { renderPlaceholderImage } from './placeholder-image';
 import {
@@ -30,6 +31,12 @@ export { FAULTS, SCENES, type FaultName, type FaultSetting } from './search-dire
 export interface SearchServiceOptions {
   port: number;
   host?: string;
+  /**
+   * Origins of the pages that may use the service and drive its control API: the simulator's. Pages
+   * from file:// (origin "null") may use the search, pictures and monitor addresses, not the control
+   * API; requests from no page (Node, curl) may use everything. Any other page gets 403.
+   */
+  pageOrigins?: readonly string[];
 }
 
 export interface RecordedRequest {
@@ -98,7 +105,9 @@ const NOT_JSON_BODY =
 export async function startSearchService({
   port,
   host = '127.0.0.1',
+  pageOrigins = [],
 }: SearchServiceOptions): Promise<SearchService> {
+  const productOrigins = [...pageOrigins, 'null'];
   let globalFault: FaultSetting | null = null;
   let latencyMs = 0;
   let requestLog: RecordedRequest[] = [];
@@ -106,6 +115,8 @@ export async function startSearchService({
   let listening = false;
   const pending = new Set<NodeJS.Timeout>();
 
+  // Known once listening; requests only arrive after that.
+  let boundPort = port;
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: String(error) });
@@ -132,7 +143,7 @@ export async function startSearchService({
     });
 
   await listen(port);
-  const boundPort = (server.address() as AddressInfo).port;
+  boundPort = (server.address() as AddressInfo).port;
   const url = `http://${host}:${boundPort}`;
   const catalogue = createCatalogue(url);
 
@@ -180,18 +191,27 @@ export async function startSearchService({
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    setCorsHeaders(req, res);
     const address = new URL(req.url ?? '/', 'http://localhost');
+    const path = address.pathname;
+    // A page that rebinds its own host name to 127.0.0.1 names that host: refused.
+    if (!hostIsOurs(req, boundPort)) {
+      return sendJson(res, 403, { code: 403, msg: `use ${url}` });
+    }
+    const control = path.startsWith('/__control/');
+    const origin = originOf(req);
+    if (origin !== undefined && !(control ? pageOrigins : productOrigins).includes(origin)) {
+      return sendJson(res, 403, { code: 403, msg: `pages of ${origin} may not use this service` });
+    }
+    setCorsHeaders(req, res, !control);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    const path = address.pathname;
     if (path === SEARCH_PATH) {
       if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST');
       return handleSearch(req, res, address);
     }
-    if (path.startsWith('/__control/')) return handleControl(req, res, address);
+    if (control) return handleControl(req, res, address);
     if (path.startsWith('/img/') && req.method === 'GET') return sendImage(res, path);
     if (path.startsWith('/monitor/') && req.method === 'GET') {
       hits.push(path + address.search);
@@ -367,8 +387,9 @@ function readParams(search: URLSearchParams): SearchParams {
   return params;
 }
 
-function setCorsHeaders(req: IncomingMessage, res: ServerResponse) {
-  // The origin is echoed (file:// pages send "null"); no credentials are involved.
+/** CORS for a request whose origin was allowed; private-network access only for the product addresses. */
+function setCorsHeaders(req: IncomingMessage, res: ServerResponse, privateNetwork: boolean) {
+  // The allowed origin is echoed (file:// pages send "null"); no credentials are involved.
   res.setHeader('Access-Control-Allow-Origin', header(req, 'origin') ?? '*');
   res.setHeader('Vary', 'Origin, Access-Control-Request-Headers');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -378,7 +399,7 @@ function setCorsHeaders(req: IncomingMessage, res: ServerResponse) {
   );
   res.setHeader('Access-Control-Max-Age', '600');
   // Chromium asks before a public or file:// page may reach a loopback address.
-  if (header(req, 'access-control-request-private-network') === 'true') {
+  if (privateNetwork && header(req, 'access-control-request-private-network') === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
 }
