@@ -3,7 +3,8 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { SEARCH_SERVICE_PORT, SIMULATOR_PORT } from './ports.mjs';
+import { portInUseMessage, SEARCH_SERVICE_PORT, SIMULATOR_PORT } from './ports.mjs';
+import { loopbackOrigins } from './request-guard';
 import { startSimulatorServer } from './simulator-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,13 +19,30 @@ async function startSearch(): Promise<SearchService | undefined> {
   const file = join(root, 'host', 'server', 'search', 'search-service.ts');
   if (!existsSync(file)) return undefined;
   const module = (await import(pathToFileURL(file).href)) as {
-    startSearchService(options: { port: number }): Promise<SearchService>;
+    startSearchService(options: { port: number; pageOrigins: string[] }): Promise<SearchService>;
   };
-  return module.startSearchService({ port: SEARCH_SERVICE_PORT });
+  // Only the simulator's pages (and file:// pages) may use it.
+  return module.startSearchService({
+    port: SEARCH_SERVICE_PORT,
+    pageOrigins: loopbackOrigins(SIMULATOR_PORT),
+  });
 }
 
-const search = await startSearch();
-const simulator = await startSimulatorServer({ port: SIMULATOR_PORT, root, searchServiceUrl: search?.url });
+/** Starts a server; a port taken meanwhile ends the process with one line instead of a stack. */
+async function onPort<T>(name: string, port: number, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(await portInUseMessage(name, port));
+    process.exit(1);
+  }
+}
+
+const search = await onPort('SEARCH_SERVICE_PORT', SEARCH_SERVICE_PORT, startSearch);
+const simulator = await onPort('SIMULATOR_PORT', SIMULATOR_PORT, () =>
+  startSimulatorServer({ port: SIMULATOR_PORT, root, searchServiceUrl: search?.url }),
+);
 
 if (!quiet) {
   console.log(`Host simulator: ${simulator.url}/`);
