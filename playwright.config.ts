@@ -1,6 +1,8 @@
+// Picks this run's ports first, so that ports.mjs (here and in every worker) reads them.
+import './scripts/test-ports.mjs';
 import { defineConfig } from 'playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { SIMULATOR_PORT } from './host/server/ports.mjs';
+import { SEARCH_SERVICE_PORT, SIMULATOR_PORT } from './host/server/ports.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,12 +14,13 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     ignoreHTTPSErrors: true,
   },
-  // The simulator serves the already-built dist/ (npm test builds it first).
+  // The simulator serves the already-built dist/ (npm test builds it first). Every run starts its own
+  // on this run's ports: one started by `npm start` holds the developer's panel settings and call log.
   webServer: {
     command: 'node host/start.mjs --quiet',
     url: `http://127.0.0.1:${SIMULATOR_PORT}/__health`,
-    // A simulator already started by `npm start` serves the same dist/; CI always starts its own.
-    reuseExistingServer: !process.env.CI,
+    env: { SIMULATOR_PORT: String(SIMULATOR_PORT), SEARCH_SERVICE_PORT: String(SEARCH_SERVICE_PORT) },
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

@@ -3,10 +3,9 @@
 import type { Page } from 'playwright/test';
 import type { HostCall } from '../host/page/call-log';
 import type { Scenario } from '../host/page/scenario';
-import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
-import { distFileUrl, hostCalls, installHost, plainUrl } from './support/host';
+import { distFileUrl, hostCalls, installHost, plainUrl, searchServiceUrl } from './support/host';
 
-export const SEARCH_URL = `http://127.0.0.1:${SEARCH_SERVICE_PORT}`;
+export const SEARCH_URL = searchServiceUrl;
 
 export interface OpenOptions {
   /** The keyword; a unique tag is added so parallel tests read only their own requests. */

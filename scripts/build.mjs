@@ -80,9 +80,15 @@ function inlineClassicScript(html, inHead = false) {
   return withoutScripts.replace(/<\/body>/, () => `${tag}\n</body>`);
 }
 
+/**
+ * The results page's "dev" base. A simulator build reads it when the page starts from the address the
+ * simulated host gives (`__hostSearchServiceUrl`, set by the simulator and the tests' host), so one
+ * build serves any simulator and test run on any port; a page without that host uses this run's port.
+ */
 function envDefines() {
-  const devBase = simulator ? `http://127.0.0.1:${SEARCH_SERVICE_PORT}` : '';
-  return { 'import.meta.env.VITE_SEARCH_DEV_BASE': JSON.stringify(devBase) };
+  const fallback = JSON.stringify(`http://127.0.0.1:${SEARCH_SERVICE_PORT}`);
+  const devBase = simulator ? `(globalThis.__hostSearchServiceUrl ?? ${fallback})` : '""';
+  return { 'import.meta.env.VITE_SEARCH_DEV_BASE': devBase };
 }
 
 /**

@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright/test';
 import type { HostCall } from '../../host/page/call-log';
 import type { Scenario } from '../../host/page/scenario';
+import { SEARCH_SERVICE_PORT } from '../../host/server/ports.mjs';
 
 export const repoRoot = join(fileURLToPath(import.meta.url), '..', '..', '..');
 export const agentFile = join(repoRoot, 'build', 'host', 'agent.js');
@@ -19,8 +20,13 @@ export function plainUrl(relative: string): string {
   return `/plain/${relative}`;
 }
 
+/** This run's local search service, which the results page built for the simulator uses as "dev". */
+export const searchServiceUrl = `http://127.0.0.1:${SEARCH_SERVICE_PORT}`;
+
 export async function installHost(page: Page, scenario: Partial<Scenario> = {}): Promise<void> {
-  await page.addInitScript({ content: `window.__hostScenario = ${JSON.stringify(scenario)};` });
+  await page.addInitScript({
+    content: `window.__hostScenario = ${JSON.stringify(scenario)}; window.__hostSearchServiceUrl = ${JSON.stringify(searchServiceUrl)};`,
+  });
   await page.addInitScript({ path: agentFile });
 }
 
