@@ -26,6 +26,7 @@ import {
   hostUiRoot,
   offlineRoot,
   pagesRoot,
+  BUILD_INFO_FILE,
 } from './outputs.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
 
@@ -221,6 +222,12 @@ for (const name of ['.', ...pageFolders(join(root, hostUiRoot))]) {
 await buildClassicScripts();
 await buildBridge();
 copyData();
+// The simulator reads which kind of build it serves (a production build's results page cannot reach
+// the local search service).
+writeFileSync(
+  join(root, BUILD_INFO_FILE),
+  `${JSON.stringify({ kind: simulator ? 'simulator' : 'production' })}\n`,
+);
 
 console.log(
   `build: dist/ ready in ${((performance.now() - started) / 1000).toFixed(1)} s${simulator ? ' (simulator)' : ''}`,

@@ -11,3 +11,4 @@ export const pagesRoot: string;
 export const hostUiRoot: string;
 export const dataRoot: string;
 export const dataExcluded: string[];
+export const BUILD_INFO_FILE: string;

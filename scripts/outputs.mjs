@@ -65,3 +65,6 @@ export const hostUiRoot = 'host/ui';
 /** Data files are copied byte for byte; readers and their tests stay behind. */
 export const dataRoot = 'data';
 export const dataExcluded = ['readers'];
+
+/** Which kind of build dist/ holds, "simulator" or "production", as `{ "kind": … }`. */
+export const BUILD_INFO_FILE = 'build/host/build.json';

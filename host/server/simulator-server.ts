@@ -12,6 +12,7 @@ import {
   type ServerMessage,
 } from '../page/live-messages';
 import { checkScenarioChange, makeScenario, type Scenario } from '../page/scenario';
+import { reportBuild } from './build-kind';
 import { buildCatalog } from './catalog';
 import { attachLiveChannel } from './live-channel';
 import { readLimitedBody } from './request-body';
@@ -132,6 +133,7 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       return sendJson(res, 200, {
         ...buildCatalog(dist, sandboxes),
         searchService: options.searchServiceUrl ?? null,
+        build: reportBuild(root, options.searchServiceUrl),
       });
     }
     if (path === '/__host/api/scenario') {

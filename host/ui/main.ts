@@ -23,6 +23,7 @@ interface Catalog {
   dataFiles: Entry[];
   sandboxes: Entry[];
   searchService: string | null;
+  build: { kind: 'simulator' | 'production' | 'unknown'; warning: string | null };
 }
 
 const byId = (id: string) => document.getElementById(id)!;
@@ -65,7 +66,12 @@ async function start() {
   const offline = catalog.offlinePages.map((entry) =>
     entry.href === RESULTS_PAGE ? { ...entry, href: resultsPageUrl() } : entry,
   );
+  const { kind, warning } = catalog.build;
   byId('catalog').replaceChildren(
+    el('p', { id: 'build-kind', textContent: `Build: ${kind}` }),
+    ...(warning
+      ? [el('p', { id: 'build-warning', className: 'warning', role: 'alert', textContent: warning })]
+      : []),
     ...list('Offline pages', offline, 'none built', open),
     ...list('Built-in pages', catalog.builtInPages, 'none built', open),
     ...list('Sandboxes', catalog.sandboxes, 'none yet'),
