@@ -1,0 +1,69 @@
+// The simulator as a development tool that holds its ground: the index says which build it serves,
+// and pages of other sites, or of a name rebound to 127.0.0.1, cannot drive it.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, expect, test } from 'playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+interface ScenarioRecord {
+  latencyMs: number;
+}
+
+const latencyNow = async (request: import('playwright/test').APIRequestContext) =>
+  ((await (await request.get('/__host/api/scenario')).json()) as ScenarioRecord).latencyMs;
+
+test('the index states the build kind and gives no warning for a simulator build', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#build-kind')).toHaveText('Build: simulator');
+  await expect(page.locator('#build-warning')).toHaveCount(0);
+});
+
+test.describe('a page of another loopback site', () => {
+  let other: Server;
+  test.beforeAll(async () => {
+    other = createServer((_req, res) => res.end('<!doctype html><title>another site</title>'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  });
+  test.afterAll(() => void other.close());
+
+  test('cannot change the scenario, not even with a form-like text/plain POST', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    await page.goto(`http://localhost:${(other.address() as AddressInfo).port}/`);
+    const marker = 4321;
+    await page.evaluate(
+      async ({ url, latencyMs }) => {
+        // no-cors sends it without asking first, as a form would; the answer is unreadable anyway.
+        await fetch(url, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'content-type': 'text/plain' },
+          body: JSON.stringify({ latencyMs }),
+        });
+      },
+      { url: `${baseURL}/__host/api/scenario`, latencyMs: marker },
+    );
+    expect(await latencyNow(request)).not.toBe(marker);
+  });
+});
+
+test('a host name rebound to 127.0.0.1 is refused, so its page cannot read the simulator', async ({
+  baseURL,
+}) => {
+  // A browser of its own: the name must resolve to loopback, as a rebinding attacker's would.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--host-resolver-rules=MAP rebound.test 127.0.0.1'],
+  });
+  try {
+    const page = await browser.newPage();
+    const { port } = new URL(baseURL!);
+    const response = await page.goto(`http://rebound.test:${port}/__host/api/scenario`);
+    expect(response?.status()).toBe(403);
+    expect(await page.textContent('body')).not.toContain('objects');
+  } finally {
+    await browser.close();
+  }
+});
