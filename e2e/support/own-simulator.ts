@@ -2,6 +2,7 @@
 // panel change the shared scenario and faults, which other tests running beside them must not see.
 import { test } from 'playwright/test';
 import { startSearchService, type SearchService } from '../../host/server/search/search-service';
+import { loopbackOrigins } from '../../host/server/request-guard';
 import { startSimulatorServer } from '../../host/server/simulator-server';
 import { repoRoot } from './host';
 
@@ -14,6 +15,7 @@ export function useOwnSimulator(root = repoRoot) {
   test.beforeAll(async () => {
     search = await startSearchService({ port: 0 });
     simulator = await startSimulatorServer({ port: 0, root, searchServiceUrl: search.url });
+    search.allowPageOrigins(loopbackOrigins(Number(new URL(simulator.url).port)));
   });
   test.afterAll(async () => {
     await simulator?.close();

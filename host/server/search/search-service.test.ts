@@ -461,6 +461,19 @@ describe('who may use the service', () => {
     expect(preflight.headers.get('access-control-allow-private-network')).toBeNull();
   });
 
+  it('lets pages of an origin allowed later (a simulator started after it) use it', async () => {
+    const later = await startSearchService({ port: 0 });
+    try {
+      const fromLater = { headers: { Origin: 'http://127.0.0.1:2' } };
+      const state = () => fetch(`${later.url}/__control/state`, fromLater);
+      expect((await state()).status).toBe(403);
+      later.allowPageOrigins(['http://127.0.0.1:2']);
+      expect((await state()).status).toBe(200);
+    } finally {
+      await later.close();
+    }
+  });
+
   it.each(['https://evil.example', 'http://127.0.0.1:1'])(
     'refuses the search to a page of %s, and does not log it',
     async (origin) => {

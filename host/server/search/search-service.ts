@@ -84,6 +84,8 @@ export interface SearchService {
   monitorHits(): string[];
   /** Clears fault, latency and logs. */
   reset(): void;
+  /** Lets pages of these origins use the service too (a simulator started after it, on a free port). */
+  allowPageOrigins(origins: readonly string[]): void;
   /** Stops listening, so connections are refused outright, until `resume`. */
   suspend(): Promise<void>;
   resume(): Promise<void>;
@@ -105,8 +107,9 @@ const NOT_JSON_BODY =
 export async function startSearchService({
   port,
   host = '127.0.0.1',
-  pageOrigins = [],
+  pageOrigins: initialOrigins = [],
 }: SearchServiceOptions): Promise<SearchService> {
+  const pageOrigins = [...initialOrigins];
   const productOrigins = [...pageOrigins, 'null'];
   let globalFault: FaultSetting | null = null;
   let latencyMs = 0;
@@ -361,6 +364,10 @@ export async function startSearchService({
     requests: () => [...requestLog],
     monitorHits: () => [...hits],
     reset,
+    allowPageOrigins(origins) {
+      pageOrigins.push(...origins);
+      productOrigins.push(...origins);
+    },
     suspend: stopListening,
     async resume() {
       if (!listening) await listen(boundPort);
