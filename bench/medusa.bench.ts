@@ -137,8 +137,15 @@ function scriptBytes(probe: Probe) {
   return { files, gzip: fileBytes + probe.inline.reduce((sum, text) => sum + gzipSize(text), 0) };
 }
 
-/** JS heap in use after garbage collection, and event listeners, as Chromium counts them. */
+/**
+ * JS heap in use after garbage collection, and event listeners, as Chromium counts them. The
+ * simulated host's call log lives in the page too; it is emptied first, as a real host keeps nothing
+ * in the page.
+ */
 async function pageMetrics(page: Page) {
+  await page.evaluate(() =>
+    (window as unknown as { __hostSimulator?: { clearCalls(): void } }).__hostSimulator?.clearCalls(),
+  );
   const session = await page.context().newCDPSession(page);
   try {
     await session.send('Performance.enable');

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h } from 'vue';
+import { createApp, h, nextTick, shallowRef } from 'vue';
 import { PAGE_SERVICES, type PageServices } from '../services/page-services';
 import type { PageStats } from '../services/page-stats';
 import { readProduct, type Product } from '../services/product';
-import ProductItem from './ProductItem.vue';
+import ProductRows from './ProductRows.vue';
 
 /** Stands in for the browser's Image so a test decides when a picture loads or fails. */
 class FakeImage {
@@ -28,26 +28,28 @@ const PRODUCT = readProduct({
   tracks: [{ event: 2, urls: ['https://m.example/click/7'] }],
 }) as Product;
 
-function mount(product: Product = PRODUCT) {
+const product = (id: number, changes: Partial<Product> = {}): Product => ({ ...PRODUCT, id, ...changes });
+
+function mount(initial: readonly Product[] = [PRODUCT]) {
   vi.stubGlobal('Image', FakeImage);
   FakeImage.made = [];
   const stats = { reportProductMonitorClick: vi.fn() };
-  const clicks: Product[] = [];
+  const clicks: [Product, number][] = [];
+  const products = shallowRef(initial);
   const root = document.createElement('div');
   document.body.append(root);
   const app = createApp({
     render: () =>
-      h(ProductItem, {
-        product,
+      h(ProductRows, {
+        products: products.value,
         isNightMode: false,
-        productIndex: 4,
-        onClick: (p: Product) => clicks.push(p),
+        onProductClick: (p: Product, index: number) => clicks.push([p, index]),
       }),
   });
   app.config.errorHandler = () => {};
   app.provide(PAGE_SERVICES, { stats: stats as unknown as PageStats } as PageServices);
   app.mount(root);
-  return { root, stats, clicks };
+  return { root, stats, clicks, products };
 }
 
 afterEach(() => {
@@ -56,24 +58,23 @@ afterEach(() => {
 });
 
 const picture = (root: Element) => root.querySelector('.product-image img')!.getAttribute('src')!;
+const ids = (root: Element) => [...root.querySelectorAll('.product-item')].map((item) => item.id);
 
-describe('ProductItem', () => {
-  it('shows the placeholder until the 480 px WebP picture has loaded', async () => {
+describe('ProductRows and its items', () => {
+  it('shows the placeholder until the 480 px WebP picture has loaded', () => {
     const { root } = mount();
-    const placeholder = picture(root);
-    expect(placeholder).toMatch(/placeholder/);
+    expect(picture(root)).toMatch(/placeholder/);
     expect(FakeImage.made[0]!.src).toBe('https://img.example/p7_480x480.jpg_.webp');
     FakeImage.made[0]!.onload!();
-    await Promise.resolve();
     expect(picture(root)).toBe('https://img.example/p7_480x480.jpg_.webp');
   });
 
-  it('keeps the placeholder when the picture fails', async () => {
+  it('keeps the placeholder when the picture fails', () => {
     const { root } = mount();
     const placeholder = picture(root);
-    FakeImage.made[0]!.onerror?.();
-    await Promise.resolve();
+    FakeImage.made[0]!.onerror!();
     expect(picture(root)).toBe(placeholder);
+    expect(FakeImage.made[0]!.onload).toBeNull();
   });
 
   it('draws badge, labels, sales line and price bar', () => {
@@ -90,26 +91,54 @@ describe('ProductItem', () => {
   });
 
   it('has no badge when the shop type has no title', () => {
-    const { root } = mount({ ...PRODUCT, userType: { title: '', color: '#000' } });
+    const { root } = mount([{ ...PRODUCT, userType: { title: '', color: '#000' } }]);
     expect(root.querySelector('.product-badge')).toBeNull();
   });
 
   it.each([
     ['.product-image', 1],
+    ['.product-image img', 1],
     ['.product-title', 6],
     ['.product-badge', 6],
     ['.product-labels', 0],
+    ['.product-label', 0],
     ['.product-sales', 0],
     ['.price-bar', 0],
+    ['.subsidy span', 0],
   ])('a tap on %s sends the click and a monitor click with cp %i', (selector, cp) => {
-    const { root, stats, clicks } = mount();
-    (root.querySelector(selector) as HTMLElement).click();
-    expect(clicks).toEqual([PRODUCT]);
-    expect(stats.reportProductMonitorClick).toHaveBeenCalledWith(PRODUCT, 4, cp);
+    const { root, stats, clicks } = mount([product(1), PRODUCT]);
+    (root.querySelector('#product-1')!.querySelector(selector) as HTMLElement).click();
+    expect(clicks).toEqual([[PRODUCT, 1]]);
+    expect(stats.reportProductMonitorClick).toHaveBeenCalledWith(PRODUCT, 1, cp);
   });
 
-  it('is not drawn when the prices cannot be subtracted', () => {
-    const { root } = mount({ ...PRODUCT, reservePrice: undefined });
-    expect(root.querySelector('.product-item')).toBeNull();
+  it.each([['.product-item'], ['.product-info'], ['.product-rows']])(
+    'a tap on %s beside the areas sends nothing',
+    (selector) => {
+      const { root, stats, clicks } = mount();
+      (root.querySelector(selector) as HTMLElement).click();
+      expect(clicks).toEqual([]);
+      expect(stats.reportProductMonitorClick).not.toHaveBeenCalled();
+    },
+  );
+
+  it('leaves out a product whose prices cannot be subtracted, and draws the others under their own index', () => {
+    const { root } = mount([product(1), product(2, { reservePrice: undefined }), product(3)]);
+    expect(ids(root)).toEqual(['product-0', 'product-2']);
+    expect(FakeImage.made).toHaveLength(2);
+  });
+
+  it('adds what a further page brings without redrawing, and draws a new list anew', async () => {
+    const { root, products } = mount([product(1), product(2)]);
+    const first = root.querySelector('#product-0');
+    products.value = [...products.value, product(3)];
+    await nextTick();
+    expect(ids(root)).toEqual(['product-0', 'product-1', 'product-2']);
+    expect(root.querySelector('#product-0')).toBe(first);
+
+    products.value = [product(4)];
+    await nextTick();
+    expect(ids(root)).toEqual(['product-0']);
+    expect(root.querySelector('#product-0')).not.toBe(first);
   });
 });
