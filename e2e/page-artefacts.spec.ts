@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test } from 'playwright/test';
 import { distDir, distFileUrl, installHost, plainUrl } from './support/host';
-import { NEWER_BUILT_INS_REMOVER } from './support/webview-floor';
+import { removeNewerBuiltIns } from './support/webview-floor';
 
 function indexPages(folder: string): string[] {
   const base = join(distDir, folder);
@@ -39,7 +39,7 @@ for (const page of [...offlinePages, ...builtInPages]) {
           const tab = await context.newPage();
           const errors: string[] = [];
           tab.on('pageerror', (error) => errors.push(error.message));
-          await tab.addInitScript({ content: NEWER_BUILT_INS_REMOVER });
+          await removeNewerBuiltIns(tab);
           if (withHost) await installHost(tab);
           await tab.goto(address());
           await tab.waitForLoadState('load');

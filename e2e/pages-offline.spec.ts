@@ -1,5 +1,5 @@
 // Every built-in page as the oldest phone web view meets it: opened from file://, every request
-// that leaves file:// aborted, and the built-ins newer than Chromium 69 removed.
+// that leaves file:// aborted, and the built-ins newer than the floor removed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from 'playwright/test';
@@ -10,10 +10,10 @@ import {
   pageUrl,
   pagesDir,
   recordedCalls,
-  removeNewerBuiltIns,
   watchConsole,
   type FakeHost,
 } from './pages-support';
+import { removeNewerBuiltIns } from './support/webview-floor';
 
 interface Case {
   name: string;

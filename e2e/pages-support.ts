@@ -119,53 +119,6 @@ export function watchRequests(page: Page, own: string): string[] {
   return others;
 }
 
-/**
- * Built-ins that arrived after the oldest web view the pages are built for (Chromium 69), with the
- * version that brought each. Removed before a page's script runs, so a page that reaches one fails.
- */
-export const NEWER_BUILT_INS: [owner: string, name: string, chromium: number][] = [
-  ['Object', 'fromEntries', 73],
-  ['Object', 'hasOwn', 93],
-  ['Promise', 'allSettled', 76],
-  ['Promise', 'any', 85],
-  ['Array.prototype', 'at', 92],
-  ['Array.prototype', 'findLast', 97],
-  ['String.prototype', 'matchAll', 73],
-  ['String.prototype', 'replaceAll', 85],
-  ['String.prototype', 'at', 92],
-  ['window', 'queueMicrotask', 71],
-  ['window', 'structuredClone', 98],
-];
-
-/**
- * Makes the page's window look like the oldest web view: the newer built-ins are gone. `globalThis`
- * (Chromium 71) is gone too while the page's own code runs: until 300 ms after load, and during every
- * tap (hidden in the capture phase at the window, back once the tap has bubbled up). Playwright's own
- * page-side code needs it between those times.
- */
-export async function removeNewerBuiltIns(page: Page): Promise<void> {
-  await page.addInitScript((builtIns) => {
-    const scope = window as unknown as Record<string, Record<string, unknown>>;
-    for (const [owner, name] of builtIns) {
-      const target = owner
-        .split('.')
-        .reduce<Record<string, unknown>>(
-          (at, key) => (key === 'window' ? scope : at[key]) as Record<string, unknown>,
-          scope,
-        );
-      delete target[name];
-    }
-    const global = globalThis;
-    const hide = () => void delete (window as { globalThis?: unknown }).globalThis;
-    const restore = () =>
-      Object.defineProperty(window, 'globalThis', { value: global, writable: true, configurable: true });
-    hide();
-    addEventListener('load', () => setTimeout(restore, 300));
-    addEventListener('click', hide, true);
-    addEventListener('click', restore);
-  }, NEWER_BUILT_INS);
-}
-
 /** Aborts every request that leaves file://; returns the addresses that were tried. */
 export async function abortOutsideFiles(page: Page): Promise<string[]> {
   const aborted: string[] = [];

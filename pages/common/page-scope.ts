@@ -1,5 +1,5 @@
-// The page's window as a host scope. Written as `window`, not `globalThis`: phone web views
-// older than Chromium 71 have no `globalThis`, and the page script would stop at its first line.
+// The page's window as a host scope: the native application puts its objects on the window of
+// the page it shows.
 import type { HostScope } from '../../native/host-objects';
 
 export function windowScope(): HostScope {

@@ -40,8 +40,7 @@ export function agreementLanguage(viewLanguage: string, query: string): string {
   return fromQuery ? fromQuery : viewLanguage;
 }
 
-// Own keys only, so "constructor" and the like read English. Not Object.hasOwn: web views before
-// Chromium 93 lack it.
+// Own keys only, so "constructor" and the like read English.
 export function agreementVersion(language: string): AgreementVersion {
   return Object.prototype.hasOwnProperty.call(VERSIONS, language) ? VERSIONS[language]! : ENGLISH;
 }
