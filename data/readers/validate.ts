@@ -175,5 +175,12 @@ function count(n: number, what: string): string {
   return `${n} ${what}${n === 1 ? '' : 's'}`;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
-  process.exitCode = dataCheck(process.argv.slice(2));
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    process.exitCode = dataCheck(process.argv.slice(2));
+  } catch (error) {
+    // Node would exit 1, the status for faults found.
+    console.error(`data:check: internal error: ${String((error as Error)?.message ?? error)}`);
+    process.exitCode = 2;
+  }
+}
