@@ -201,6 +201,7 @@ export class NightModeController extends DarkColorMapping {
     this._removeRootClasses();
     this.removeStyle(SNAPSHOT_SHEET_ID);
     this.removeStyle(ELEMENT_SHEET_ID);
+    this._removeMarks();
     this._ruledKeys.clear();
     this.exitIframeNight();
     this.styleCacheMap = {};
@@ -364,6 +365,17 @@ export class NightModeController extends DarkColorMapping {
       if (kept === '' && !this._rootHadClass) root.removeAttribute('class');
       else if (kept !== classText) root.setAttribute('class', kept);
     }
+  }
+
+  /**
+   * Takes every mark away. A mark stays for the whole period it was written in, but the next
+   * period empties the store: an element first read under the night rules (one the page added at
+   * night, which inherited a night colour) carries a key that a day-time read never gives again,
+   * so kept into the next period it would match no rule and stay in day colours.
+   */
+  private _removeMarks(): void {
+    for (const { attribute } of Object.values(KINDS))
+      for (const element of this._doc.querySelectorAll(`[${attribute}]`)) element.removeAttribute(attribute);
   }
 
   private _store(kind: StyleKind, key: string, dark: DarkStyle): void {

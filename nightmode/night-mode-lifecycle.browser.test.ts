@@ -148,11 +148,13 @@ describe('following the page', () => {
     },
   );
 
-  it.each([
-    ['an exit and a new apply', (c: NightModeController) => (c.exit(), c.apply())],
-    ['the page globals off and on', (c: NightModeController) => (c.removeNightMode(), c.applyNightMode())],
-    ['refreshNightMode', (c: NightModeController) => c.refreshNightMode()],
-  ])('follows the page again after %s, and not while off', async (_what, offAndOn) => {
+  const offAndOnAgain: [string, (c: NightModeController) => void][] = [
+    ['an exit and a new apply', (c) => (c.exit(), c.apply())],
+    ['the page globals off and on', (c) => (c.removeNightMode(), c.applyNightMode())],
+    ['refreshNightMode', (c) => c.refreshNightMode()],
+  ];
+
+  it.each(offAndOnAgain)('follows the page again after %s, and not while off', async (_what, offAndOn) => {
     const { doc, win, controller } = await loadPage(
       '<div id="list"><p style="background:#fff">first</p></div>',
       { theme: nightTheme(20) },
@@ -176,6 +178,33 @@ describe('following the page', () => {
     expect(late.getAttribute('data-normal-dark')).toMatch(/^B-255-255-255-N/);
     expect(win.getComputedStyle(late).backgroundColor).toBe('rgb(48, 48, 48)');
   });
+
+  it.each(offAndOnAgain)(
+    'keeps what was added at night at night, at the new level, after %s',
+    async (_what, offAndOn) => {
+      // The paragraph is read with its container's night rule in place: it inherits the night text
+      // colour, so its first key is not one a day-time read gives.
+      const theme = nightTheme(8);
+      const { doc, win, controller } = await loadPage(
+        '<div id="list" style="background:#fff;color:#000"><p>first</p></div>',
+        { theme },
+      );
+      controller.applyNightMode();
+      await settle(win);
+      const added = doc.createElement('p');
+      added.style.background = '#fff';
+      doc.getElementById('list')!.append(added);
+      await settle(win);
+      expect(win.getComputedStyle(added).backgroundColor).toBe('rgb(24, 24, 24)');
+      theme.getDarkConfiguration = () => JSON.stringify({ darkModeBackground: 20 });
+      controller.setLight(20);
+      offAndOn(controller);
+      await settle(win);
+      for (const element of [doc.getElementById('list')!, added])
+        expect(win.getComputedStyle(element).backgroundColor).toBe('rgb(48, 48, 48)');
+      expect(win.getComputedStyle(added).color).toBe(win.getComputedStyle(doc.querySelector('p')!).color);
+    },
+  );
 
   it('follows the page again when the host calls initEvent after an exit', async () => {
     const { doc, win, controller } = await loadPage('<div id="list"></div>');
