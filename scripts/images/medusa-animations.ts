@@ -1,10 +1,6 @@
-// Writes the results page's four animations (no network and no result, by day and at night) to
-// offline/medusa/assets/lottie/: npx tsx scripts/images/medusa-animations.ts
-// Drawn with the shared Lottie builder; each plays for one second and rests on its last frame.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { format, resolveConfig } from 'prettier';
+// The results page's four animations (no network and no result, by day and at night), drawn with
+// the shared Lottie builder; each plays for one second and rests on its last frame. Written to
+// offline/medusa/assets/lottie/ by generate.ts.
 import {
   animation,
   arc,
@@ -191,17 +187,13 @@ function noResult(name: string, p: Palette): LottieJson {
   ]);
 }
 
-const root = join(fileURLToPath(import.meta.url), '..', '..', '..');
-const out = join(root, 'offline', 'medusa', 'assets', 'lottie');
-const files: Record<string, LottieJson> = {
-  'no-network-day.json': noNetwork('no-network-day', NETWORK_DAY),
-  'no-network-night.json': noNetwork('no-network-night', NETWORK_NIGHT),
-  'no-result-day.json': noResult('no-result-day', RESULT_DAY),
-  'no-result-night.json': noResult('no-result-night', RESULT_NIGHT),
-};
-for (const [file, data] of Object.entries(files)) {
-  const target = join(out, file);
-  const options = (await resolveConfig(target)) ?? {};
-  writeFileSync(target, await format(JSON.stringify(data), { ...options, filepath: target }));
-  console.log(`wrote ${file}`);
+/** Repository-relative path → animation data. */
+export function medusaAnimationFiles(): Record<string, LottieJson> {
+  const dir = 'offline/medusa/assets/lottie';
+  return {
+    [`${dir}/no-network-day.json`]: noNetwork('no-network-day', NETWORK_DAY),
+    [`${dir}/no-network-night.json`]: noNetwork('no-network-night', NETWORK_NIGHT),
+    [`${dir}/no-result-day.json`]: noResult('no-result-day', RESULT_DAY),
+    [`${dir}/no-result-night.json`]: noResult('no-result-night', RESULT_NIGHT),
+  };
 }
