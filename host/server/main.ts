@@ -1,9 +1,10 @@
 // Starts the host simulator and the local search service; prints the one address to open.
-//   tsx host/server/main.ts [--quiet]
+//   tsx host/server/main.ts [--quiet] [--watch]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { portInUseMessage, SEARCH_SERVICE_PORT, SIMULATOR_PORT } from './ports.mjs';
+import { watchSources } from './dev-watch';
 import { loopbackOrigins } from './request-guard';
 import { startSimulatorServer } from './simulator-server';
 
@@ -49,7 +50,11 @@ if (!quiet) {
   if (search) console.log(`  (local product search service on ${search.url})`);
 }
 
+// --watch (npm start): rebuild what an edit concerns and reload the pages that use it.
+const watching = process.argv.includes('--watch') ? await watchSources(root, simulator, quiet) : undefined;
+
 const stop = async () => {
+  watching?.close();
   await Promise.all([simulator.close(), search?.close()]);
   process.exit(0);
 };

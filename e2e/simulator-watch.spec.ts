@@ -1,0 +1,100 @@
+// The watching simulator of `npm start`, on a copy of the repository: an edit rebuilds what it
+// concerns, the open pages that use it reload with the change, and a build error shows on the panel.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Frame, type Page } from 'playwright/test';
+import type { BuildWatch } from '../scripts/watch.mjs';
+import { watchSources } from '../host/server/dev-watch';
+import { startSimulatorServer } from '../host/server/simulator-server';
+import { copyRepo, type RepoCopy } from './support/repo-copy';
+
+// One copy and one watcher for the file: its tests edit the same sources one after another.
+test.describe.configure({ mode: 'serial' });
+
+let copy: RepoCopy;
+let simulator: Awaited<ReturnType<typeof startSimulatorServer>>;
+let watching: BuildWatch;
+
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  copy = copyRepo();
+  simulator = await startSimulatorServer({ port: 0, root: copy.root });
+  watching = await watchSources(copy.root, simulator, true);
+});
+
+test.afterAll(async () => {
+  watching?.close();
+  await simulator?.close();
+  copy?.remove();
+});
+
+/** Replaces a text in a source file of the copy, as an editor saving it. */
+function edit(file: string, from: string, to: string) {
+  const path = join(copy.root, file);
+  const text = readFileSync(path, 'utf8');
+  if (!text.includes(from)) throw new Error(`${file} does not contain ${from}`);
+  writeFileSync(path, text.replace(from, to));
+}
+
+async function openInFrame(page: Page, title: string): Promise<Frame> {
+  await page.goto(`${simulator.url}/`);
+  await page.locator('#catalog a', { hasText: title }).first().click();
+  await expect.poll(() => page.frame({ name: 'device' })?.url() ?? '').toContain(title);
+  return page.frame({ name: 'device' })!;
+}
+
+/** Marks the page's current document, so a reload (a new document) can be told apart. */
+const mark = (frame: Frame) => frame.evaluate(() => ((window as { marked?: boolean }).marked = true));
+const marked = (frame: Frame) =>
+  frame.evaluate(() => (window as { marked?: boolean }).marked === true).catch(() => undefined);
+
+test('an edit of a built-in page reloads it with the change; a page that does not use it stays', async ({
+  page,
+  context,
+}) => {
+  const frame = await openInFrame(page, 'forbidden');
+  await expect(frame.locator('#title')).toHaveText('页面禁止访问');
+  const other = await context.newPage();
+  await other.goto(`${simulator.url}/dist/offline/zeus/index.html`);
+  await other.evaluate(() => ((window as { marked?: boolean }).marked = true));
+
+  edit('pages/forbidden/index.html', '>页面禁止访问</h1>', '>页面禁止访问（改）</h1>');
+  await expect(frame.locator('#title')).toHaveText('页面禁止访问（改）');
+  await expect(page.locator('#build-status')).toContainText('Rebuilt pages/forbidden');
+  expect(await other.evaluate(() => (window as { marked?: boolean }).marked)).toBe(true);
+});
+
+test('an edit of a component reloads the results page that shows it', async ({ page }) => {
+  const frame = await openInFrame(page, 'medusa');
+  await expect(frame.locator('text=综合').first()).toBeVisible();
+  await mark(frame);
+  edit('offline/medusa/components/NavBar.vue', "label: '综合' }", "label: '综合排序' }");
+  await expect(frame.locator('text=综合排序').first()).toBeVisible({ timeout: 10_000 });
+  expect(await marked(frame)).toBe(false);
+});
+
+test('an edit of a shared module rebuilds every page that reads it', async ({ page }) => {
+  const frame = await openInFrame(page, 'network_stat_error');
+  await mark(frame);
+  // Read by the network status pages and the forbidden page, not by the document pages.
+  edit('pages/common/dark-mode.ts', "=== '1';", "=== '1' /* edited */;");
+  await expect(page.locator('#build-status')).toContainText(
+    /Rebuilt pages\/forbidden, pages\/network_stat_disconnect, pages\/network_stat_error in/,
+  );
+  await expect.poll(() => marked(frame)).toBe(false);
+});
+
+test('a build error shows on the panel until the source is fixed', async ({ page }) => {
+  const frame = await openInFrame(page, 'forbidden');
+  await mark(frame);
+  edit('pages/forbidden/main.ts', 'import', 'import import');
+  const status = page.locator('#build-status');
+  await expect(status).toContainText('pages/forbidden failed to build');
+  await expect(status.locator('.build-error pre')).toContainText('main.ts');
+  // The page that failed keeps its last good build.
+  expect(await marked(frame)).toBe(true);
+
+  edit('pages/forbidden/main.ts', 'import import', 'import');
+  await expect(status).not.toContainText('failed');
+  await expect.poll(() => marked(frame)).toBe(false);
+});

@@ -1,0 +1,9 @@
+export interface Artefact {
+  name: string;
+  owns: string[];
+  family: string;
+  servedAt: string[];
+  build(): Promise<string[]>;
+}
+export function listArtefacts(root: string, options?: { simulator?: boolean }): Artefact[];
+export function inputsFile(root: string): string;

@@ -1,0 +1,13 @@
+import type { BuildState } from '../host/page/live-messages';
+
+export interface BuildWatch {
+  close(): void;
+}
+export function watchBuild(
+  root: string,
+  options?: {
+    simulator?: boolean;
+    onState?: (state: BuildState) => void;
+    onRebuilt?: (servedAt: string[]) => void;
+  },
+): Promise<BuildWatch>;
