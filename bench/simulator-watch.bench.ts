@@ -11,7 +11,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { watchSources } from '../host/server/dev-watch';
 import { startSimulatorServer } from '../host/server/simulator-server';
 import { startSearchService } from '../host/server/search/search-service';
-import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
+import { loopbackOrigins } from '../host/server/request-guard';
 import { copyRepo } from '../e2e/support/repo-copy';
 import { median } from './measure';
 
@@ -56,9 +56,9 @@ const CASES: Case[] = [
 ];
 
 const copy = copyRepo();
-// The results page of the copy asks the port the build baked in.
-const search = await startSearchService({ port: SEARCH_SERVICE_PORT }).catch(() => undefined);
-const simulator = await startSimulatorServer({ port: 0, root: copy.root });
+const search = await startSearchService({ port: 0 });
+const simulator = await startSimulatorServer({ port: 0, root: copy.root, searchServiceUrl: search.url });
+search.allowPageOrigins(loopbackOrigins(Number(new URL(simulator.url).port)));
 const watching = await watchSources(copy.root, simulator, true);
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
@@ -104,7 +104,7 @@ try {
   await browser.close();
   watching.close();
   await simulator.close();
-  await search?.close();
+  await search.close();
   copy.remove();
 }
 console.log('save -> open page shows the change');

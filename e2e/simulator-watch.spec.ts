@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from 'playwright/test';
 import type { BuildWatch } from '../scripts/watch.mjs';
 import { watchSources } from '../host/server/dev-watch';
+import { loopbackOrigins } from '../host/server/request-guard';
+import { startSearchService, type SearchService } from '../host/server/search/search-service';
 import { startSimulatorServer } from '../host/server/simulator-server';
 import { copyRepo, type RepoCopy } from './support/repo-copy';
 
@@ -14,17 +16,21 @@ test.describe.configure({ mode: 'serial' });
 let copy: RepoCopy;
 let simulator: Awaited<ReturnType<typeof startSimulatorServer>>;
 let watching: BuildWatch;
+let search: SearchService;
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);
   copy = copyRepo();
-  simulator = await startSimulatorServer({ port: 0, root: copy.root });
+  search = await startSearchService({ port: 0 });
+  simulator = await startSimulatorServer({ port: 0, root: copy.root, searchServiceUrl: search.url });
+  search.allowPageOrigins(loopbackOrigins(Number(new URL(simulator.url).port)));
   watching = await watchSources(copy.root, simulator, true);
 });
 
 test.afterAll(async () => {
   watching?.close();
   await simulator?.close();
+  await search?.close();
   copy?.remove();
 });
 
