@@ -7,15 +7,14 @@ import { expect, test } from 'playwright/test';
 import { classicScripts } from '../scripts/outputs.mjs';
 import { repoRoot, watchErrors } from './support/host';
 
-const built = classicScripts.filter((script) => existsSync(join(repoRoot, script.out)));
-
-test('the build produced classic scripts to check', () => {
-  expect(built.length).toBeGreaterThan(0);
-});
-
-for (const script of built) {
+// Every script the build is meant to make: a missing bundle fails here rather than going unchecked.
+for (const script of classicScripts) {
   test.describe(script.out, () => {
     const code = () => readFileSync(join(repoRoot, script.out), 'utf8');
+
+    test('was built', () => {
+      expect(existsSync(join(repoRoot, script.out)), `${script.out} from ${script.entry}`).toBe(true);
+    });
 
     test('parses as a classic script, with no module syntax', () => {
       // vm.Script compiles script goal: import/export statements and import.meta are syntax errors there.

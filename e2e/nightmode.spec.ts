@@ -61,7 +61,7 @@ let main: { server: Server; origin: string };
 let other: { server: Server; origin: string };
 
 test.beforeAll(async () => {
-  test.skip(!existsSync(scriptFile), 'dist/nightmode/nightmode.js is not built (npm run build)');
+  expect(existsSync(scriptFile), 'dist/nightmode/nightmode.js is not built (npm run build)').toBe(true);
   // Filled once both origins are known: each side's nesting frame holds a frame of the other.
   const otherPages: Record<string, string> = { '/frame.html': framePage };
   other = await serve(otherPages);
