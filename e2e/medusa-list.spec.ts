@@ -277,6 +277,41 @@ test.describe('a product tap', () => {
   }
 });
 
+test.describe('taps on a long list', () => {
+  test('one click listener serves every item, and a tap on a later page reports its own position and area', async ({
+    page,
+  }) => {
+    await openMedusa(page, { query: '手机' });
+    await expect(firstProduct(page)).toBeVisible();
+    await scrollToProduct(page, 17);
+    await expect(page.locator('#product-20')).toBeAttached({ timeout: 5000 });
+
+    const session = await page.context().newCDPSession(page);
+    const { result } = await session.send('Runtime.evaluate', {
+      expression: "document.querySelector('.product-content')",
+    });
+    const { listeners } = await session.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+      depth: -1,
+    });
+    await session.detach();
+    expect(listeners.filter((listener) => listener.type === 'click')).toHaveLength(1);
+
+    await scrollToProduct(page, 22);
+    await page.locator('#product-22 .product-sales').click();
+    await page.waitForTimeout(1100);
+    await page.locator('#product-22 .product-badge').click();
+    await settle(page, 200);
+    const monitorClicks = (await monitorReports(page)).filter((m) => m.type === 'click');
+    expect(monitorClicks.map((m) => [m.ci, m.cp])).toEqual([
+      [23, 0],
+      [23, 6],
+    ]);
+    const jumps = (await generalStats(page)).filter((s) => s.id === '1005');
+    expect(jumps.map((s) => s.map.resource_position)).toEqual([23, 23]);
+  });
+});
+
 test.describe('a product tap on an address that is not a web page', () => {
   for (const [what, jumpActions, opened] of [
     ['alone', [{ mode: 1, url: 'javascript:alert(1)' }], []],
