@@ -13,6 +13,7 @@ import {
   type PavoAdMode,
 } from './support/sites-harness';
 import { sharedPagesPresent } from './support/sites-server';
+import { removeNewerBuiltIns, WEBVIEW_CHROMIUM } from './support/webview-floor';
 
 test.use(siteBrowserOptions);
 
@@ -269,6 +270,13 @@ test.describe('titles are the visible text: an element that is not rendered has 
       titles: { 1: '北京酒店特价预订' },
     },
     {
+      what: 'a title in a fixed box (no offset parent) keeps its text',
+      host: 'm.baidu.com' as const,
+      path: BAIDU_PATH,
+      style: '.ec_wise_ad .c-title-text { position: fixed; top: 0 }',
+      titles: { 1: '北京酒店特价预订' },
+    },
+    {
       what: 'a hidden Toutiao item: no lines run together',
       host: 'so.toutiao.com' as const,
       path: TOUTIAO,
@@ -278,23 +286,31 @@ test.describe('titles are the visible text: an element that is not rendered has 
       titles: { 2: '北京市公安局-朝阳分局', 8: '' },
     },
   ];
-  for (const { what, host, path, style, appended, titles } of cases) {
-    test(what, async ({ page, sites }) => {
-      const result = await openResultPage(page, sites.url(host, path), WEB);
-      if (style) await page.addStyleTag({ content: style });
-      if (appended)
-        await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), appended);
-      await result.start();
-      const texts = new Map(
-        (await result.reports()).map((report) => {
-          const record = JSON.parse(report.text) as { content_position: number; content_text: string };
-          return [record.content_position, record.content_text];
-        }),
-      );
-      for (const [position, title] of Object.entries(titles)) expect(texts.get(Number(position))).toBe(title);
-      expect(result.errors).toEqual([]);
-    });
-  }
+  // The floor's web view has no checkVisibility: the collector falls back on boxes there.
+  const views = [
+    { view: 'this web view', floor: false },
+    { view: `the floor web view (Chromium ${WEBVIEW_CHROMIUM})`, floor: true },
+  ];
+  for (const { view, floor } of views)
+    for (const { what, host, path, style, appended, titles } of cases) {
+      test(`${what}, in ${view}`, async ({ page, sites }) => {
+        if (floor) await removeNewerBuiltIns(page);
+        const result = await openResultPage(page, sites.url(host, path), WEB);
+        if (style) await page.addStyleTag({ content: style });
+        if (appended)
+          await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), appended);
+        await result.start();
+        const texts = new Map(
+          (await result.reports()).map((report) => {
+            const record = JSON.parse(report.text) as { content_position: number; content_text: string };
+            return [record.content_position, record.content_text];
+          }),
+        );
+        for (const [position, title] of Object.entries(titles))
+          expect(texts.get(Number(position))).toBe(title);
+        expect(result.errors).toEqual([]);
+      });
+    }
 });
 
 test.describe('without a usable statistics object', () => {
