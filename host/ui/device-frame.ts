@@ -154,6 +154,8 @@ export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | und
     open(href: string) {
       empty.hidden = true;
       frame.src = href;
+      // Links of the panel may be far below the phone when the panel sits under it.
+      stage.scrollIntoView({ block: 'nearest' });
     },
     /** The native view's backdrop follows the application's dark mode. */
     setNight(night: boolean) {
