@@ -1,9 +1,6 @@
-// Root-unit sizing and orientation rules of the built-in pages, and screenshots for checking by eye.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// Root-unit sizing and orientation rules of the built-in pages.
 import { expect, test } from 'playwright/test';
-import { installFakeHost, pageUrl, servePages } from './pages-support';
-import { distDir } from './support/host';
+import { pageUrl, servePages } from './pages-support';
 
 servePages();
 
@@ -102,41 +99,3 @@ test('network illustration area is 9.3 root units wide', async ({ page }) => {
     expect((await page.locator('#illustration').boundingBox())!.width).toBeCloseTo(9.3 * 38, 1);
   }
 });
-
-const SHOTS: { name: string; query?: string; night: 'host' | 'model' | 'back' | 'none' }[] = [
-  { name: 'network_stat_disconnect', night: 'host' },
-  { name: 'network_stat_error', night: 'host' },
-  { name: 'forbidden', night: 'host' },
-  { name: 'feedback_html/err', night: 'none' },
-  { name: 'enhance_service_user_policy', query: '?flexible=1', night: 'model' },
-  { name: 'enhance_service_user_protocol', query: '?language=zh-CN', night: 'back' },
-];
-
-// The status pages darken themselves at night; the host may still run its night pass over them, and
-// that picture is taken too when the night-mode script has been built.
-const nightPass = join(distDir, 'nightmode', 'nightmode.js');
-
-// No baseline: these pictures are for a person to look at (test-results/, and the report).
-for (const shot of SHOTS) {
-  test(`screenshot of ${shot.name} by day and at night`, async ({ page }, testInfo) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    const times = ['day', 'night', 'night-host-pass'] as const;
-    for (const time of times) {
-      if (time !== 'day' && shot.night === 'none') continue;
-      if (time === 'night-host-pass' && !existsSync(nightPass)) continue;
-      if (time === 'night' && shot.night === 'host') await installFakeHost(page, { dark: '1' });
-      if (time === 'night-host-pass') await page.addInitScript({ path: nightPass });
-      await page.goto(pageUrl(shot.name, 'file', shot.query));
-      if (time !== 'day' && shot.night === 'model')
-        await page.evaluate(() => document.documentElement.classList.add('MODEL_NIGHT'));
-      if (time !== 'day' && shot.night === 'back')
-        await page.evaluate(() => document.body.classList.add('back'));
-      if (time === 'night-host-pass')
-        await page.evaluate(() => (window as unknown as { applyNightMode: () => void }).applyNightMode());
-      await page.waitForTimeout(1500);
-      const file = testInfo.outputPath(`${shot.name.replace('/', '-')}-${time}.png`);
-      await page.screenshot({ path: file });
-      await testInfo.attach(`${shot.name} ${time}`, { path: file, contentType: 'image/png' });
-    }
-  });
-}

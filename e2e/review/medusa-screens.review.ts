@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'playwright/test';
-import { openMedusa } from './medusa-harness';
-import { repoRoot } from './support/host';
+import { openMedusa } from '../medusa-harness';
+import { repoRoot } from '../support/host';
 
 const outDir = join(repoRoot, 'build', 'review', 'medusa');
 mkdirSync(outDir, { recursive: true });
