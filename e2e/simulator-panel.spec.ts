@@ -307,6 +307,21 @@ test.describe('search service', () => {
     await expect.poll(() => servers().search.state().fault).toBeNull();
   });
 
+  test('a fault chosen on the panel reaches the results page open in the frame', async ({ page }) => {
+    await openIndex(page);
+    await page.selectOption('#search-fault', 'error');
+    await expect.poll(() => servers().search.state().fault).toEqual({ fault: 'error' });
+    const frame = await openInFrame(page, 'medusa');
+    await expect(frame.locator('.big-no-results')).toBeVisible();
+    await expect(page.locator('#search-requests li').last()).toContainText('→ error');
+    await expect(page.locator('#search-requests li').last()).toHaveClass('fault');
+
+    await page.selectOption('#search-fault', '');
+    await page.click('#device-reload');
+    await expect(frame.locator('#product-0')).toBeVisible();
+    await expect(page.locator('#search-requests li').last()).toContainText('→ answer');
+  });
+
   test('the requests the service receives appear on the panel', async ({ page }) => {
     await openIndex(page);
     const keyword = `panel-${Date.now()}`;

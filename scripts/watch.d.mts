@@ -11,3 +11,9 @@ export function watchBuild(
     onRebuilt?: (servedAt: string[]) => void;
   },
 ): Promise<BuildWatch>;
+export function concerned(
+  artefacts: import('./artefacts.mjs').Artefact[],
+  inputs: Record<string, string[]>,
+  file: string,
+  absolute: string,
+): import('./artefacts.mjs').Artefact[];
