@@ -86,6 +86,21 @@ describe('validExecutePath', () => {
       '{"code":0,"data":{"valid":"false"}}',
       { valid: false, level: -1 },
     ],
+    [
+      'a valid written as the text "0" as false',
+      '{"code":0,"data":{"valid":"0"}}',
+      { valid: false, level: -1 },
+    ],
+    [
+      'a valid written as an empty text as false',
+      '{"code":0,"data":{"valid":""}}',
+      { valid: false, level: -1 },
+    ],
+    [
+      'a valid written as the text "1" as true',
+      '{"code":0,"data":{"valid":"1"}}',
+      { valid: true, level: -1 },
+    ],
     ['a level missing as no level', '{"code":0,"data":{"valid":1}}', { valid: true, level: -1 }],
     ['a success without data as invalid', '{"code":0}', { valid: false, level: -1 }],
     ['a failure code as invalid', '{"code":1,"data":{"valid":true}}', { valid: false, level: -1 }],

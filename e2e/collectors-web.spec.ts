@@ -161,6 +161,8 @@ test.describe('Baidu result page', () => {
       { indicator: '当前 12 / 共 40 页', next: 13 },
       { indicator: '下一页', next: 2 },
       { indicator: null, next: 2 },
+      // Too long to be an exact integer: no page number.
+      { indicator: '第12345678901234567890页', next: 2 },
     ];
     for (const { indicator, next } of cases) {
       test(`indicator ${JSON.stringify(indicator)} gives ${next}`, async ({ page, sites }) => {
