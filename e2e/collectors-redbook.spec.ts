@@ -127,21 +127,23 @@ test('on the page clock: the first scan at 100 ms, then a look every 1000 ms', a
 });
 
 test('cards added later are reported at the next poll, positions continuing', async ({ page, sites }) => {
+  await page.clock.install();
   const result = await openResultPage(page, sites.url('www.xiaohongshu.com', PATH), REDBOOK);
+  await pauseClock(result);
   await result.start();
-  await expect.poll(() => exposures(result)).toHaveLength(5);
+  await page.clock.runFor(100);
+  expect(await exposures(result)).toHaveLength(5);
   await addCard(result, 0, 'f6', '新加载的左列笔记');
   await addCard(result, 1, 'g7', '新加载的右列笔记');
-  // Polling, not a watcher: nothing is reported at once.
-  await page.waitForTimeout(200);
+  // Polling, not a watcher: nothing is reported until the next look.
+  await page.clock.runFor(999);
   expect(await exposures(result)).toHaveLength(5);
-  await expect
-    .poll(() => exposures(result), { timeout: 3000 })
-    .toEqual([
-      ...firstPass(),
-      noteRecord('f6', '新加载的左列笔记', 6),
-      noteRecord('g7', '新加载的右列笔记', 7),
-    ]);
+  await page.clock.runFor(1);
+  expect(await exposures(result)).toEqual([
+    ...firstPass(),
+    noteRecord('f6', '新加载的左列笔记', 6),
+    noteRecord('g7', '新加载的右列笔记', 7),
+  ]);
 });
 
 test.describe('once both columns grow, a click reports the record its card was reported with', () => {
@@ -185,22 +187,23 @@ test('a first scan without cards reports nothing; the first cards a poll finds s
   page,
   sites,
 }) => {
+  await page.clock.install();
   const result = await openResultPage(page, sites.url('www.xiaohongshu.com', PATH), REDBOOK);
+  await pauseClock(result);
   await page.evaluate(() => document.querySelectorAll('.reds-note-card').forEach((card) => card.remove()));
   await result.start();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(100);
   expect(await exposures(result)).toEqual([]);
   await addCard(result, 0, 'late-1', '第一条');
   await addCard(result, 0, 'late-2', '第二条');
   await addCard(result, 1, 'late-3', '第三条');
+  await page.clock.runFor(1000);
   // Three cards in document order late-1, late-2, late-3: row order late-1, late-3, late-2.
-  await expect
-    .poll(() => exposures(result), { timeout: 3000 })
-    .toEqual([
-      noteRecord('late-1', '第一条', 1),
-      noteRecord('late-3', '第三条', 2),
-      noteRecord('late-2', '第二条', 3),
-    ]);
+  expect(await exposures(result)).toEqual([
+    noteRecord('late-1', '第一条', 1),
+    noteRecord('late-3', '第三条', 2),
+    noteRecord('late-2', '第二条', 3),
+  ]);
 });
 
 test('a second start call reports every card again from 1, and clicks map through the new pass', async ({
@@ -220,14 +223,17 @@ test('a second start call reports every card again from 1, and clicks map throug
 });
 
 test('start calls in quick succession make one pass, each card reported once', async ({ page, sites }) => {
+  await page.clock.install();
   const result = await openResultPage(page, sites.url('www.xiaohongshu.com', PATH), REDBOOK);
+  await pauseClock(result);
   await page.evaluate(() => {
     const w = window as unknown as { startRunVantuScript(): void };
     w.startRunVantuScript();
     w.startRunVantuScript();
   });
-  await expect.poll(() => exposures(result)).toHaveLength(5);
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(100);
+  expect(await exposures(result)).toHaveLength(5);
+  await page.clock.runFor(1300);
   expect(await exposures(result)).toEqual(firstPass());
   await page.click('#\\36 5a1b2c3d4e5f60000000004');
   expect(
@@ -253,9 +259,11 @@ test('without the statistics object or the tab id: "-local" lines and "page_id":
 });
 
 test('a start call on a page of another site does nothing at all', async ({ page, sites }) => {
+  await page.clock.install();
   const result = await openResultPage(page, sites.url('www.example.com', '/?query=x'), REDBOOK);
+  await pauseClock(result);
   await result.start();
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1300);
   await page.locator('.reds-note-card').dispatchEvent('click');
   expect(await result.reports()).toEqual([]);
   expect(await result.consoleLines()).toEqual([]);
