@@ -1,6 +1,6 @@
 // The watching simulator of `npm start`, on a copy of the repository: an edit rebuilds what it
 // concerns, the open pages that use it reload with the change, and a build error shows on the panel.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from 'playwright/test';
 import type { BuildWatch } from '../scripts/watch.mjs';
@@ -34,12 +34,17 @@ test.afterAll(async () => {
   copy?.remove();
 });
 
-/** Replaces a text in a source file of the copy, as an editor saving it. */
-function edit(file: string, from: string, to: string) {
+/**
+ * Replaces a text in a source file of the copy, as an editor saving it: in place, or (`atomic`) by
+ * writing a temporary file and renaming it over the source.
+ */
+function edit(file: string, from: string, to: string, atomic = false) {
   const path = join(copy.root, file);
   const text = readFileSync(path, 'utf8');
   if (!text.includes(from)) throw new Error(`${file} does not contain ${from}`);
-  writeFileSync(path, text.replace(from, to));
+  if (!atomic) return writeFileSync(path, text.replace(from, to));
+  writeFileSync(`${path}.saving`, text.replace(from, to));
+  renameSync(`${path}.saving`, path);
 }
 
 async function openInFrame(page: Page, title: string): Promise<Frame> {
@@ -68,6 +73,18 @@ test('an edit of a built-in page reloads it with the change; a page that does no
   await expect(frame.locator('#title')).toHaveText('页面禁止访问（改）');
   await expect(page.locator('#build-status')).toContainText('Rebuilt pages/forbidden');
   expect(await other.evaluate(() => (window as { marked?: boolean }).marked)).toBe(true);
+});
+
+test('an editor that saves by renaming over the file is followed save after save', async ({ page }) => {
+  const frame = await openInFrame(page, 'forbidden');
+  for (const [from, to] of [
+    ['根据国家有关规定', '根据规定一'],
+    ['根据规定一', '根据规定二'],
+    ['根据规定二', '根据规定三'],
+  ] as const) {
+    edit('pages/forbidden/index.html', from, to, true);
+    await expect(frame.locator('#first-line')).toContainText(to);
+  }
 });
 
 test('an edit of a component reloads the results page that shows it', async ({ page }) => {
@@ -103,4 +120,18 @@ test('a build error shows on the panel until the source is fixed', async ({ page
   edit('pages/forbidden/main.ts', 'import import', 'import');
   await expect(status).not.toContainText('failed');
   await expect.poll(() => marked(frame)).toBe(false);
+});
+
+// Last: the new page reads the shared modules that the tests above edit.
+test('a page folder created while watching is built, and its files followed', async ({ page }) => {
+  const folder = join(copy.root, 'pages', 'forbidden_copy');
+  cpSync(join(copy.root, 'pages', 'forbidden'), folder, { recursive: true });
+  await expect
+    .poll(async () => (await fetch(`${simulator.url}/dist/pages/forbidden_copy/index.html`)).status, {
+      timeout: 10_000,
+    })
+    .toBe(200);
+  await page.goto(`${simulator.url}/dist/pages/forbidden_copy/index.html`);
+  edit('pages/forbidden_copy/index.html', '对结果有疑问', '新的页面');
+  await expect(page.locator('#second-line')).toContainText('新的页面');
 });

@@ -1,7 +1,7 @@
 // Watches the sources and rebuilds only the artefacts an edit concerns, in place (dist/ is never
 // emptied as a whole). The simulator runs it under `npm start` and reloads the open pages that use
 // what was rebuilt.
-import { existsSync, readdirSync, readFileSync, statSync, watch, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, watch, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { inputsFile, listArtefacts } from './artefacts.mjs';
@@ -12,6 +12,54 @@ const NOT_SOURCES = new Set(['node_modules', 'dist', 'build', 'e2e', 'bench', 't
 const NOT_INPUTS = /(\.test\.ts|\.spec\.ts|README\.md|~|\.swp|\.tmp)$/;
 /** Edits arrive as bursts of events (write, rename, attributes): wait this long for the burst to end. */
 const SETTLE_MS = 25;
+
+const isFolder = (path) => {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Calls `onFile` with the path of every file written, created, renamed or removed below `top`.
+ * One watcher per folder: a folder's watcher keeps reporting a file that an editor replaced by
+ * renaming another over it, where a recursive watcher of Node 20 loses it after the first such save.
+ */
+function watchTree(top, onFile) {
+  const watchers = new Map();
+  const add = (folder, announce) => {
+    if (watchers.has(folder)) return;
+    let watcher;
+    try {
+      watcher = watch(folder, (_, name) => {
+        if (!name) return;
+        const full = join(folder, String(name));
+        // A new folder is watched too, and what it already holds counts as written.
+        if (isFolder(full)) add(full, true);
+        else onFile(full);
+      });
+    } catch {
+      return;
+    }
+    // A removed folder ends its watcher.
+    watcher.on('error', () => {
+      watcher.close();
+      watchers.delete(folder);
+    });
+    watchers.set(folder, watcher);
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules') add(full, announce);
+      } else if (announce) onFile(full);
+    }
+  };
+  add(top, false);
+  return () => {
+    for (const watcher of watchers.values()) watcher.close();
+  };
+}
 
 /** The artefacts an edit of `file` (relative to the root) concerns. */
 export function concerned(artefacts, inputs, file, absolute) {
@@ -88,28 +136,23 @@ export async function watchBuild(root, { simulator = true, onState = () => {}, o
     }, SETTLE_MS);
   }
 
-  const watchers = [];
+  const onFile = (full) => {
+    const file = relative(root, full).split(sep).join('/');
+    if (NOT_INPUTS.test(file)) return;
+    pending.add(file);
+    schedule();
+  };
+  const stops = [];
   for (const name of readdirSync(root)) {
     const folder = join(root, name);
     if (NOT_SOURCES.has(name) || name.startsWith('.') || !statSync(folder).isDirectory()) continue;
-    const watcher = watch(folder, { recursive: true }, (_, changed) => {
-      if (!changed) return;
-      const file = relative(root, join(folder, String(changed)))
-        .split(sep)
-        .join('/');
-      if (NOT_INPUTS.test(file)) return;
-      // A folder's own event rebuilds nothing by itself; a removed file does (its importers fail).
-      if (existsSync(join(root, file)) && statSync(join(root, file)).isDirectory()) return;
-      pending.add(file);
-      schedule();
-    });
-    watchers.push(watcher);
+    stops.push(watchTree(folder, onFile));
   }
 
   return {
     close() {
       clearTimeout(timer);
-      for (const watcher of watchers) watcher.close();
+      for (const stop of stops) stop();
     },
   };
 }
