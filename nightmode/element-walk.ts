@@ -64,8 +64,8 @@ export function passElements(
 /**
  * The elements a pass over added subtrees resolves: each added element itself, under the same
  * rules as any walked element, then the elements below it as `passElements` lists them. Nothing is
- * listed for an element inside a wrap-excluded container. `roots` are in document order, none
- * inside another, so the result is in document order too.
+ * listed for an element inside a wrap-excluded container. `roots` must not nest; each root's
+ * elements are in document order, the root's own descendants following it.
  */
 export function addedElements(
   roots: readonly Element[],

@@ -78,6 +78,8 @@ export class NightModeController extends DarkColorMapping {
   private _rootWatch: MutationObserver | null = null;
   /** Counts removeEvent calls: an observer still waiting for the ready document checks it. */
   private _events = 0;
+  /** Whether the store changed since the element sheet was last written. */
+  private _rulesChanged = false;
   /** Normal-kind keys that have a rule in the element sheet now in place. */
   private _ruledKeys = new Set<string>();
   private _keyParts = new Map<string, string>();
@@ -383,6 +385,14 @@ export class NightModeController extends DarkColorMapping {
       return;
     let map = this.styleCacheMap[kind];
     if (!map) this.styleCacheMap[kind] = map = new Map();
+    const old = map.get(key);
+    if (
+      !old ||
+      old.backgroundColor !== dark.backgroundColor ||
+      old.borderColor !== dark.borderColor ||
+      old.color !== dark.color
+    )
+      this._rulesChanged = true;
     map.set(key, dark);
   }
 
@@ -403,8 +413,8 @@ export class NightModeController extends DarkColorMapping {
   }
 
   /**
-   * A pass over what the page added since the last one (`roots` in document order, none inside
-   * another). An element already marked (one the page moved) keeps its key and is not read. The
+   * A pass over what the page added since the last one (`roots` in the order they were added,
+   * none inside another). An element already marked (one the page moved) keeps its key and is not read. The
    * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
    */
   private _followPass(roots: Element[]): void {
@@ -545,14 +555,14 @@ export class NightModeController extends DarkColorMapping {
   }
 
   private _writeElementSheet(onlyWhenChanged = false): void {
+    if (onlyWhenChanged && !this._rulesChanged && this._doc.getElementById(ELEMENT_SHEET_ID)) return;
+    this._rulesChanged = false;
     const groups: string[] = [];
     for (const kind of SHEET_KIND_ORDER) {
       const map = this.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
-    const text = groups.join('\n');
-    if (onlyWhenChanged && this._doc.getElementById(ELEMENT_SHEET_ID)?.textContent === text) return;
-    this.injectStyle(text, ELEMENT_SHEET_ID);
+    this.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
     this._ruledKeys = new Set(this.styleCacheMap.normal?.keys());
   }
 

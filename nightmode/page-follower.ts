@@ -17,7 +17,7 @@ export class PageFollower {
 
   /**
    * `following` tells whether additions count now (night mode on); `onAdded` receives the added
-   * elements still in the document, in document order, none inside another.
+   * elements still in the document, in the order they were added, none inside another.
    */
   constructor(win: Window, following: () => boolean, onAdded: (roots: Element[]) => void) {
     this._win = win;
@@ -65,24 +65,22 @@ export class PageFollower {
   }
 }
 
-const FOLLOWING = 4; // Node.DOCUMENT_POSITION_FOLLOWING
-const CONTAINED_BY = 16; // Node.DOCUMENT_POSITION_CONTAINED_BY
-
 /**
- * The added elements that are still in `doc`, once each, in document order, without those inside
- * another of them (a walk of the outer one reaches them).
+ * The added elements that are still in `doc`, once each, in the order they were first added,
+ * without those inside another of them (a walk of the outer one reaches them). No document-order
+ * sort: comparing the positions of two children of a long container walks its children, and
+ * subtrees that do not nest cannot change each other's reads.
  */
 export function outermostInDocument(added: readonly Node[], doc: Document): Element[] {
-  const unique = [...new Set(added)].filter(
-    (node): node is Element => node.nodeType === 1 && node.isConnected && node.ownerDocument === doc,
-  );
-  unique.sort((a, b) => (a.compareDocumentPosition(b) & FOLLOWING ? -1 : 1));
+  const candidates = new Set<Element>();
+  for (const node of added)
+    if (node.nodeType === 1 && node.isConnected && node.ownerDocument === doc)
+      candidates.add(node as Element);
   const roots: Element[] = [];
-  for (const element of unique) {
-    const last = roots[roots.length - 1];
-    // In document order, anything inside an earlier kept element comes before the next one outside it.
-    if (last && last.compareDocumentPosition(element) & CONTAINED_BY) continue;
-    roots.push(element);
+  for (const element of candidates) {
+    let inside = false;
+    for (let up = element.parentElement; up && !inside; up = up.parentElement) inside = candidates.has(up);
+    if (!inside) roots.push(element);
   }
   return roots;
 }
