@@ -147,6 +147,24 @@ describe('following additions', () => {
     expect(marks(moved.querySelectorAll('*'))).toEqual(before);
   });
 
+  it('reads once what was added twice, and nothing that left the page before its pass', async () => {
+    const page = await nightPage('<main id="column"></main><aside id="side"></aside>');
+    const column = page.doc.getElementById('column')!;
+    const counts = instrument(page);
+    column.insertAdjacentHTML('beforeend', item(0));
+    const twice = column.lastElementChild!;
+    page.doc.getElementById('side')!.append(twice);
+    column.append(twice);
+    column.insertAdjacentHTML('beforeend', item(1));
+    column.lastElementChild!.remove();
+    await settle(page.win);
+    const inside = [twice, ...twice.querySelectorAll('*')];
+    expect(counts.reads.filter((element) => element === twice)).toHaveLength(1);
+    expect(new Set(counts.reads.filter((element) => inside.includes(element))).size).toBe(inside.length);
+    expect(counts.reads.filter((element) => !element.isConnected)).toEqual([]);
+    expect(marks(inside).every(Boolean)).toBe(true);
+  });
+
   it('writes the element sheet again only when new additions bring a new rule', async () => {
     const page = await nightPage(`<main id="column">${items(0, 5).join('')}</main>`);
     const column = page.doc.getElementById('column')!;
