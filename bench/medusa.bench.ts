@@ -7,7 +7,7 @@
 //   both as growth from the first page (20 products) to 400, after garbage collection;
 // - the longest main-thread task while scrolling through the 400 products step by step.
 // Build first (npm run bench does): node scripts/build.mjs --simulator
-//   node --import tsx bench/medusa.bench.ts
+//   node --import tsx bench/medusa.bench.ts [--long]   (--long: also one answer of 10,000 products)
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,7 @@ const LOADS = 15;
 const HEAP_RUNS = 5;
 const PAGES = 20;
 const PER_PAGE = 20;
+const LONG_LIST = 10_000;
 const BUILT_BASE = `http://127.0.0.1:${SEARCH_SERVICE_PORT}`;
 
 // Runs in the page before its scripts: marks the first product drawn, notes which scripts had
@@ -193,6 +194,28 @@ async function pagingContext(service: { url: string }, browser: Browser) {
   return context;
 }
 
+/** A first answer of LONG_LIST products (the service's first page over and over, ids made unique), then none. */
+async function oneLongAnswerContext(service: { url: string }, browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  await context.route(`${BUILT_BASE}/**`, async (route) => {
+    const address = new URL(route.request().url());
+    const url = route.request().url().replace(BUILT_BASE, service.url);
+    if (!address.pathname.startsWith('/search/global/e-commerce')) {
+      await route.fulfill({ response: await route.fetch({ url }) });
+      return;
+    }
+    const response = await route.fetch({ url: url.replace(/([?&]page=)\d+/, '$11') });
+    const answer = (await response.json()) as Answer;
+    const first = answer.commodities;
+    answer.commodities =
+      address.searchParams.get('page') === '1'
+        ? Array.from({ length: LONG_LIST }, (_, i) => ({ ...first[i % first.length], id: `long-${i}` }))
+        : [];
+    await route.fulfill({ response, json: answer });
+  });
+  return context;
+}
+
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 const service = await startSearchService({ port: 0 });
@@ -283,6 +306,29 @@ try {
   console.log(
     `scrolling ${scroll.products} products (${PAGES} pages)      longest task ${scroll.longTasks.length ? `${Math.max(...scroll.longTasks).toFixed(0)} ms` : 'none over 50 ms'} (${scroll.longTasks.length} long tasks; goal none), longest frame gap ${scroll.longestFrame.toFixed(0)} ms, ${scroll.seconds.toFixed(1)} s`,
   );
+
+  // --long: one load of each page whose first answer brings LONG_LIST products at once.
+  if (process.argv.includes('--long')) {
+    const long = await oneLongAnswerContext(service, browser);
+    for (const kind of KINDS) {
+      const page = await long.newPage();
+      await openPage(page, kind, '零食 long');
+      const last = `product-${LONG_LIST - 1}`;
+      await page.waitForSelector(`#${last}`, { state: 'attached', timeout: 120_000 });
+      const seconds = await page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/search/global/e-commerce')) as PerformanceResourceTiming;
+        return (performance.now() - answer.responseEnd) / 1000;
+      });
+      const { heap, listeners } = await pageMetrics(page);
+      console.log(
+        `${LONG_LIST} products in one answer   ${kind.padEnd(6)} drawn ${seconds.toFixed(2)} s after the answer, JS heap ${(heap / 1024 / 1024).toFixed(1)} MB, ${listeners} listeners`,
+      );
+      await page.close();
+    }
+  }
 } finally {
   await browser.close();
   await service.close();
