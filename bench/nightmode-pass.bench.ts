@@ -1,9 +1,17 @@
 // The first element pass of the night-mode script in Chromium, on generated pages of 1,000, 10,000
-// and 50,000 elements and on the large article fixtures, against
-//   - the floor: a walk over the same elements that only reads the three computed colours, and
+// and 50,000 elements, generated pages full of the colour pairs that used to turn unreadable, the
+// article fixtures and the Baidu result pages, against
+//   - the floor: a walk over the same elements that only reads the three computed colours, then one
+//     forced style recalculation of the whole document, and
 //   - Dark Reader's dynamic theme switched on for the same page, until it stops writing to the page.
-// The pass is timed from its 16 ms timer firing to the element sheet being in place; both pass
-// orders are measured. Every run gets a freshly loaded page.
+// The pass is timed from its 16 ms timer firing until the night colours are computed (element sheet
+// in place and one computed colour read, so the recalculation the sheet causes is included); both
+// pass orders are measured. Every run gets a freshly loaded page.
+//
+// Readability, in the same run: for every element with text of its own that is rendered, the WCAG 2
+// contrast of its text colour with its effective background (the backgrounds from it upwards painted
+// one over another down to the first opaque one, white otherwise), by day, after our pass and after
+// Dark Reader, element by element on the same page.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -67,6 +75,52 @@ function generatedPage(elements: number): string {
   return `<!doctype html><html><head><title>bench</title><style>${COMBOS.join('')}</style></head><body>${parts.join('')}</body></html>`;
 }
 
+/**
+ * An article-like page built from the pairs that real pages turned unreadable: default and dark
+ * blue links, light-grey sidebars and code blocks, alternate table rows, dark greys outside the
+ * tables, pastel alert boxes, coloured buttons with white text, table greys, black and white.
+ */
+function pairsPage(elements: number): string {
+  const next = lcg(elements + 7);
+  const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]!;
+  const link = () => pick(['<a href="#">a link</a>', '<a href="#" class="dl">a dark link</a>']);
+  const blocks = [
+    () => `<p>Body text with ${link()} and <code>code</code> inside.</p>`,
+    () => `<p class="g85">A dark grey paragraph with ${link()}.</p>`,
+    () => `<p class="g33">An almost black paragraph, <em>stressed</em>.</p>`,
+    () => `<p class="t51">A table grey paragraph with <b>bold</b> words.</p>`,
+    () => `<pre class="code"><code>const answer = 42; // ${link()}</code></pre>`,
+    () =>
+      `<table class="rows"><tr class="odd"><td>odd</td><td>${link()}</td></tr><tr><td>even</td><td>cell</td></tr><tr class="odd"><td>odd</td><td>cell</td></tr></table>`,
+    () => `<div class="info">Note: <a href="#" class="il">read more</a> about it.</div>`,
+    () => `<div class="warn">Careful: <b>this</b> matters.</div>`,
+    () => `<div class="ok"><p>Plain black text on a pale green box.</p></div>`,
+    () => `<p><button class="red">Delete</button> <a href="#" class="green">Save <span>now</span></a></p>`,
+    () => `<div class="white">A white card with <span class="g85">grey</span> text.</div>`,
+    () => `<div class="black">A black card with white text.</div>`,
+  ];
+  const sheet =
+    '.side{background:rgb(250, 250, 250)}.code{background:rgb(245, 245, 245)}.odd{background:rgb(247, 247, 247)}' +
+    '.dl{color:rgb(32, 96, 159)}.g85{color:rgb(85, 85, 85)}.g33{color:rgb(33, 37, 41)}.t51{color:rgb(51, 51, 51)}' +
+    '.info{background:rgb(204, 229, 255);color:rgb(0, 64, 133);border:1px solid rgb(184, 218, 255)}.il{color:rgb(0, 40, 85)}' +
+    '.warn{background:rgb(255, 243, 205);color:rgb(133, 100, 4)}.ok{background:rgb(212, 237, 218)}' +
+    '.red{background:rgb(220, 53, 69);color:#fff;border:0}.green{background:rgb(40, 167, 69);color:#fff}' +
+    '.white{background:#fff;color:#000}.black{background:#000;color:#fff}.grey{background:rgb(242, 242, 242)}';
+  const main: string[] = [];
+  const side: string[] = [];
+  let count = 0;
+  while (count < elements) {
+    const section = Array.from({ length: 4 }, () => pick(blocks)()).join('');
+    main.push(`<section class="${next() < 0.2 ? 'grey' : ''}"><h2>Section</h2>${section}</section>`);
+    side.push(`<li>${link()}</li>`);
+    count += 16;
+  }
+  return (
+    `<!doctype html><html><head><title>pairs</title><style>${sheet}</style></head><body>` +
+    `<aside class="side"><h3>Contents</h3><ul>${side.join('')}</ul></aside><main>${main.join('')}</main></body></html>`
+  );
+}
+
 function fixturePage(name: string): string {
   // The articles' own scripts need their sites; they are left out so that only the recolouring runs.
   return readFileSync(join(fixturesDir, name), 'utf8').replace(/<script\b[\s\S]*?<\/script>/gi, '');
@@ -82,6 +136,8 @@ const WRAP_TIMER = `(() => {
     return original.call(window, () => {
       const start = performance.now();
       fn();
+      // The night colours are in place once the style engine has computed them.
+      void getComputedStyle(document.body).color;
       window.__passes.push(performance.now() - start);
     }, ms);
   };
@@ -105,6 +161,113 @@ async function withPage<T>(
   } finally {
     await context.close();
   }
+}
+
+// ---- readability ----
+
+/**
+ * Installed in the page: \`__textElements()\` lists, once, the rendered elements with text of their
+ * own; \`__contrasts()\` gives each one's contrast now, in the same order.
+ */
+const CONTRAST_SCRIPT = `(() => {
+  const skipped = new Set(['script', 'style', 'noscript', 'head', 'title', 'template']);
+  const read = (text) => {
+    const n = (text.match(/[\\d.]+/g) || []).map(Number);
+    return n.length >= 3 ? [n[0], n[1], n[2], n.length > 3 ? n[3] : 1] : [0, 0, 0, 0];
+  };
+  const paint = (top, bottom) => [0, 1, 2].map((i) => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1);
+  const lin = (c) => {
+    const v = Math.min(255, Math.max(0, c)) / 255;
+    return v <= 0.04045 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+  };
+  const lum = (c) => 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+  let list = null;
+  window.__textElements = () => {
+    list = [];
+    for (const element of document.body ? document.body.getElementsByTagName('*') : []) {
+      if (skipped.has(element.localName)) continue;
+      let own = false;
+      for (const node of element.childNodes) if (node.nodeType === 3 && node.data.trim()) own = true;
+      if (own && element.getClientRects().length > 0) list.push(element);
+    }
+    return list.length;
+  };
+  window.__contrasts = () =>
+    list.map((element) => {
+      const layers = [];
+      for (let node = element; node; node = node.parentElement) {
+        const layer = read(getComputedStyle(node).backgroundColor);
+        if (layer[3] > 0) layers.push(layer);
+        if (layer[3] >= 1) break;
+      }
+      let backdrop = [255, 255, 255, 1];
+      for (let i = layers.length - 1; i >= 0; i -= 1) backdrop = paint(layers[i], backdrop);
+      const text = lum(paint(read(getComputedStyle(element).color), backdrop));
+      const back = lum(backdrop);
+      return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+    });
+})();`;
+
+interface Readability {
+  day: number[];
+  ours: number[];
+  darkReader: number[];
+}
+
+/** Day and our night contrasts on one load, Dark Reader's on another; the same elements in order. */
+async function readability(browser: Browser, html: string): Promise<Readability> {
+  const [day, ours] = await withPage(browser, html, async (page) => {
+    await page.addScriptTag({ content: CONTRAST_SCRIPT });
+    await page.addScriptTag({ content: nightScript });
+    return page.evaluate(async () => {
+      const w = window as unknown as {
+        Nighter: { setLight(light: number): void; apply(): void };
+        __textElements(): number;
+        __contrasts(): number[];
+      };
+      w.__textElements();
+      const before = w.__contrasts();
+      w.Nighter.setLight(8);
+      w.Nighter.apply();
+      while (!document.getElementById('elements_vantu_night_mode'))
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      return [before, w.__contrasts()];
+    });
+  });
+  const darkReader = await withPage(browser, html, async (page) => {
+    await page.addScriptTag({ content: CONTRAST_SCRIPT });
+    await page.addScriptTag({ content: darkReaderScript });
+    return page.evaluate(async () => {
+      const w = window as unknown as {
+        DarkReader: { enable(theme: object): void };
+        __textElements(): number;
+        __contrasts(): number[];
+      };
+      w.__textElements();
+      let last = performance.now();
+      const observer = new MutationObserver(() => {
+        last = performance.now();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      w.DarkReader.enable({ brightness: 100, contrast: 90, sepia: 10 });
+      while (performance.now() - last < 600) await new Promise((resolve) => setTimeout(resolve, 50));
+      observer.disconnect();
+      return w.__contrasts();
+    });
+  });
+  return { day, ours, darkReader };
+}
+
+/** Share (per cent) of `values` under `limit`, over the elements `among` selects (all when absent). */
+function shareUnder(values: number[], limit: number, among?: (index: number) => boolean): string {
+  let total = 0;
+  let under = 0;
+  values.forEach((value, index) => {
+    if (among && !among(index)) return;
+    total += 1;
+    if (value < limit) under += 1;
+  });
+  return total === 0 ? '-' : ((100 * under) / total).toFixed(1);
 }
 
 interface PassResult {
@@ -140,6 +303,11 @@ async function floorWalk(browser: Browser, html: string): Promise<number> {
   return withPage(browser, html, (page) =>
     page.evaluate(() => {
       const skipped = new Set(['script', 'style', 'html', 'head', 'meta', 'title']);
+      // A rule below a root class that no element has yet: adding the class restyles every element.
+      const recalc = document.createElement('style');
+      recalc.textContent = '.bench-recalc *{--bench-recalc:1}';
+      document.head.append(recalc);
+      void getComputedStyle(document.body).color;
       const start = performance.now();
       let sink = 0;
       const walker = document.createTreeWalker(document, NodeFilter.SHOW_ELEMENT);
@@ -148,6 +316,8 @@ async function floorWalk(browser: Browser, html: string): Promise<number> {
         const style = getComputedStyle(node);
         sink += style.backgroundColor.length + style.color.length + style.borderColor.length;
       }
+      document.documentElement.classList.add('bench-recalc');
+      sink += getComputedStyle(document.body).color.length;
       const ms = performance.now() - start;
       (window as unknown as { __sink: number }).__sink = sink; // keeps the reads from being dropped
       return ms;
@@ -187,15 +357,18 @@ async function main(): Promise<void> {
     ['generated 1,000', generatedPage(1000)],
     ['generated 10,000', generatedPage(10000)],
     ['generated 50,000', generatedPage(50000)],
+    ['pairs 1,000', pairsPage(1000)],
+    ['pairs 10,000', pairsPage(10000)],
   ];
   if (existsSync(fixturesDir)) {
     for (const name of readdirSync(fixturesDir)
-      .filter((file) => file.startsWith('readability-'))
+      .filter((file) => file.startsWith('readability-') || file.startsWith('baidu-'))
       .sort())
       pages.push([name, fixturePage(name)]);
   } else {
     console.log(`(no fixtures at ${fixturesDir}: real-world pages skipped)`);
   }
+  const readable: [string, Readability][] = [];
   console.log(`first element pass, median of ${RUNS} fresh page loads each (light 8)`);
   console.log(
     'page                        elements  rules   floor ms   pass ms  ×floor  paired  sequential ms  DarkReader ms  ×DarkReader  µs/element',
@@ -233,9 +406,47 @@ async function main(): Promise<void> {
           ((pass * 1000) / elements).toFixed(2).padStart(11),
         ].join(' '),
       );
+      readable.push([name, await readability(browser, html)]);
     }
+    printReadability(readable);
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * Per page, text elements under 4.5:1 and under 3:1: by day, after our pass, after Dark Reader; then
+ * the goals element by element: of those at 3:1 or more by day, the share under 3:1 at night; of
+ * those at 4.5:1 or more by day, the share under 4.5:1 at night, ours beside Dark Reader's.
+ */
+function printReadability(pages: [string, Readability][]): void {
+  console.log(
+    '\ntext elements under 4.5:1 and 3:1 (per cent), by day, after our pass, after Dark Reader (light 8)',
+  );
+  console.log(
+    'page                        texts   day<4.5  day<3  ours<4.5  ours<3  DR<4.5  DR<3 | of ≥3 by day: ours<3  DR<3 | of ≥4.5 by day: ours<4.5  DR<4.5',
+  );
+  for (const [name, { day, ours, darkReader }] of pages) {
+    const readable3 = (i: number) => day[i]! >= 3;
+    const readable45 = (i: number) => day[i]! >= 4.5;
+    console.log(
+      [
+        name.padEnd(26),
+        String(day.length).padStart(6),
+        shareUnder(day, 4.5).padStart(9),
+        shareUnder(day, 3).padStart(6),
+        shareUnder(ours, 4.5).padStart(9),
+        shareUnder(ours, 3).padStart(7),
+        shareUnder(darkReader, 4.5).padStart(7),
+        shareUnder(darkReader, 3).padStart(5),
+        ' |',
+        shareUnder(ours, 3, readable3).padStart(20),
+        shareUnder(darkReader, 3, readable3).padStart(5),
+        ' |',
+        shareUnder(ours, 4.5, readable45).padStart(25),
+        shareUnder(darkReader, 4.5, readable45).padStart(7),
+      ].join(' '),
+    );
   }
 }
 
