@@ -12,6 +12,10 @@
 // contrast of its text colour with its effective background (the backgrounds from it upwards painted
 // one over another down to the first opaque one, white otherwise), by day, after our pass and after
 // Dark Reader, element by element on the same page.
+//
+//   node --import tsx bench/nightmode-pass.bench.ts [--against <built nightmode.js>] [--pages <text>]
+// --against also times another build of the script (a copy kept aside before a change) in the same
+// rounds; --pages keeps only the pages whose name contains the text.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -25,8 +29,15 @@ const scriptFile = join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
 const fixturesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
 const darkReaderFile = createRequire(import.meta.url).resolve('darkreader/darkreader.js');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const option = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+};
+const againstFile = option('--against');
+const pageFilter = option('--pages') ?? '';
 // Read once: the build may be rewritten while the benchmark runs.
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
+const againstScript = againstFile ? readFileSync(againstFile, 'utf8') : '';
 const darkReaderScript = readFileSync(darkReaderFile, 'utf8');
 const ORIGIN = 'http://bench.nightmode.test';
 
@@ -276,10 +287,15 @@ interface PassResult {
   elements: number;
 }
 
-async function ourPass(browser: Browser, html: string, order: 'batched' | 'sequential'): Promise<PassResult> {
+async function ourPass(
+  browser: Browser,
+  html: string,
+  order: 'batched' | 'sequential',
+  script = nightScript,
+): Promise<PassResult> {
   return withPage(browser, html, async (page) => {
     await page.evaluate(WRAP_TIMER);
-    await page.addScriptTag({ content: nightScript });
+    await page.addScriptTag({ content: script });
     return page.evaluate(async (passOrder) => {
       const w = window as unknown as {
         Nighter: { passOrder: string; setLight(light: number): void; apply(): void };
@@ -374,15 +390,17 @@ async function main(): Promise<void> {
     'page                        elements  rules   floor ms   pass ms  ×floor  paired  sequential ms  DarkReader ms  ×DarkReader  µs/element',
   );
   try {
-    for (const [name, html] of pages) {
+    for (const [name, html] of pages.filter(([name]) => name.includes(pageFilter))) {
       const batched: PassResult[] = [];
       const sequential: number[] = [];
+      const against: number[] = [];
       const floor: number[] = [];
       const reader: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         floor.push(await floorWalk(browser, html));
         batched.push(await ourPass(browser, html, 'batched'));
         sequential.push((await ourPass(browser, html, 'sequential')).ms);
+        if (againstScript) against.push((await ourPass(browser, html, 'batched', againstScript)).ms);
         reader.push(await darkReader(browser, html));
       }
       const pass = median(batched.map((result) => result.ms));
@@ -404,6 +422,10 @@ async function main(): Promise<void> {
           readerMs.toFixed(1).padStart(14),
           (pass / readerMs).toFixed(3).padStart(12),
           ((pass * 1000) / elements).toFixed(2).padStart(11),
+          // The other build: its median, and the median of each round's own ratio to it.
+          againstScript
+            ? `  against ${median(against).toFixed(1)} ms, ×against ${median(batched.map((result, run) => result.ms / against[run]!)).toFixed(2)}`
+            : '',
         ].join(' '),
       );
       readable.push([name, await readability(browser, html)]);

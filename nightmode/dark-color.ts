@@ -2,8 +2,9 @@
 // white, a lightness inversion in CIE Lab with a floor set by the night level; other light
 // backgrounds are darkened the same way and other text colours lightened until they read on their
 // night background. No DOM here: the controller adds the page work on top of this class.
-import type { Vec3 } from './color-constants';
+import { D65, LAB_EPSILON, LAB_KAPPA, SRGB_MATRICES, type Vec3 } from './color-constants';
 import { ColorConverter } from './color-converter';
+import { applyMatrix, labToXyz, srgbEncode } from './color-math';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
 import {
   backdropText,
@@ -227,21 +228,38 @@ export class DarkColorMapping {
       const colour = readRgba(inverted);
       if (colour && reads(colour)) return inverted;
     }
+    // The search reads candidates through the plain formulas (the converter's adaptation is D65 to
+    // D65); the colour it settles on is made, and checked, through the converter like any other.
     const at = (lightness: number, chroma: number): Rgba => {
-      this.colorRna._Lab_to_XYZ([lightness, a * chroma, b * chroma], false);
-      const [r, g, bl] = this.colorRna._XYZ_to_RGB();
-      return { r: clamp(r), g: clamp(g), b: clamp(bl), a: 1 };
+      const [x, y, z] = labToXyz(lightness, a * chroma, b * chroma, D65[0], D65[1], D65[2]);
+      const [r, g, bl] = applyMatrix(SRGB_MATRICES[1].fromXyz, x, y, z);
+      return { r: encodeByte(r), g: encodeByte(g), b: encodeByte(bl), a: 1 };
     };
+    const settle = (from: number, chroma: number): string => {
+      for (let lightness = Math.ceil(from * 10) / 10; ; lightness = Math.min(100, lightness + 0.5)) {
+        const lab: Vec3 = [lightness, a * chroma, b * chroma];
+        this.colorRna._Lab_to_XYZ(lab, false);
+        const [r, g, bl] = this.colorRna._XYZ_to_RGB().map(clampByte) as Vec3;
+        if (reads({ r, g, b: bl, a: 1 }) || lightness >= 100) return this.getNewColor(parsed, lab);
+      }
+    };
+    // An opaque colour that stays in gamut reaches the luminance it needs at a lightness that
+    // follows from that luminance alone; try it before searching.
+    const needed = TARGET_CONTRAST * (backLuminance + 0.05) - 0.05;
+    if (text.a >= 1 && needed <= 1) {
+      const guess = needed > LAB_EPSILON ? 116 * Math.cbrt(needed) - 16 : needed * LAB_KAPPA;
+      if (guess > l && reads(at(guess, 1)) && !reads(at(guess - 0.5, 1))) return settle(guess - 0.5, 1);
+    }
     for (const chroma of CHROMA_STEPS) {
       if (!reads(at(100, chroma))) continue;
       let low = l;
       let high = 100;
-      for (let step = 0; step < 14; step += 1) {
+      for (let step = 0; step < 10; step += 1) {
         const middle = (low + high) / 2;
         if (reads(at(middle, chroma))) high = middle;
         else low = middle;
       }
-      return this.getNewColor(parsed, [Math.ceil(high * 100) / 100, a * chroma, b * chroma]);
+      return settle(high, chroma);
     }
     return undefined;
   }
@@ -254,6 +272,11 @@ export class DarkColorMapping {
   }
 }
 
-function clamp(component: number): number {
+function clampByte(component: number): number {
   return Math.min(255, Math.max(0, component));
+}
+
+/** A linear sRGB component as the converter writes it (rounded to a byte), clamped as a style engine does. */
+function encodeByte(linear: number): number {
+  return clampByte(Math.round(srgbEncode(linear) * 255));
 }

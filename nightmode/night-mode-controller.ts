@@ -47,6 +47,14 @@ interface Background {
   >;
 }
 
+function sameDarkStyle(one: DarkStyle, other: DarkStyle): boolean {
+  return (
+    one.backgroundColor === other.backgroundColor &&
+    one.borderColor === other.borderColor &&
+    one.color === other.color
+  );
+}
+
 const READY_STATES = new Set(['complete', 'loaded', 'interactive']);
 /** What shows where no element paints a background. */
 const CANVAS = 'rgb(255, 255, 255)';
@@ -268,8 +276,8 @@ export class NightModeController extends DarkColorMapping {
     const colors = this._colorsOf(element, KINDS[kind].pseudo);
     // A generated box is painted on its element, the element on its parent.
     const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
-    const key = this._keyOf(colors, behind, this.pageBackdrop());
-    if (key) this._store(kind, key, this.toDarkStyle(colors, behind));
+    const { key, dark } = this._resolveColors(colors, behind, this.pageBackdrop());
+    if (dark) this._store(kind, key, dark);
     const attribute = KINDS[kind].attribute;
     if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
   }
@@ -277,14 +285,26 @@ export class NightModeController extends DarkColorMapping {
   // ---- private ----
 
   /**
-   * The style key, and after it the part "E" naming the night colour the element is painted on
-   * when its own background lets that colour through and it is not the page's night background
-   * (its text colour is decided against it). "E-NaN-N" when that colour cannot be read.
+   * The style key and dark style of an element's colours painted over `behind`. The key names the
+   * colours; only where the night colours on `behind` differ from those on the page's night
+   * background (its own background lets `behind` through, and its text is decided against it) does
+   * the key get the part "E" naming that colour, "E-NaN-N" when it cannot be read.
    */
-  private _keyOf(colors: ColorStyle, behind: string | null, page: string | null): string {
+  private _resolveColors(
+    colors: ColorStyle,
+    behind: string | null,
+    page: string | null,
+  ): { key: string; dark: DarkStyle | undefined } {
     const key = styleKey(colors, this._keyPart);
-    if (!key || behind === page || isOpaque(colors.backgroundColor)) return key;
-    return `${key}_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
+    if (!key) return { key, dark: undefined };
+    const dark = this.toDarkStyle(colors, behind);
+    if (
+      behind === page ||
+      isOpaque(colors.backgroundColor) ||
+      sameDarkStyle(dark, this.toDarkStyle(colors, page))
+    )
+      return { key, dark };
+    return { key: `${key}_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`, dark };
   }
 
   /** The night background an element shows: its first mark's rule, else its computed colour. */
@@ -452,23 +472,41 @@ export class NightModeController extends DarkColorMapping {
     const darks = new Array<DarkStyle | undefined>(elements.length);
     // The night colour behind each element's children, for the children that come after it.
     const backdrops = new Array<string | null>(elements.length);
-    const position = new Map<Element, number>();
+    // The elements of this pass that hold the one being read, outermost first (in document order a
+    // parent comes before its children, so they are the chain the previous element left). Reads
+    // again, one element at a time, find them by position instead.
+    const chain: number[] = [];
+    let position: Map<Element, number> | null = null;
+    const indexOf = (element: Element | null): number | undefined => {
+      if (!element) return undefined;
+      if (position) return position.get(element);
+      for (let at = chain.length - 1; at >= 0; at -= 1)
+        if (elements[chain[at]!] === element) return chain[at];
+      return undefined;
+    };
     const known = (element: Element) => {
-      const at = position.get(element);
+      const at = indexOf(element);
       return at === undefined ? undefined : backdrops[at];
     };
     const outside = new Map<Element | null, string | null>();
     const behindOf = (parent: Element | null): string | null => {
-      const at = parent ? position.get(parent) : undefined;
-      if (at !== undefined) return backdrops[at]!;
+      const at = indexOf(parent);
+      if (at !== undefined) {
+        if (!position) chain.length = chain.lastIndexOf(at) + 1;
+        return backdrops[at]!;
+      }
+      // A parent outside the pass (a skipped or excluded element, or the root's side).
       let behind = outside.get(parent);
       if (behind === undefined) outside.set(parent, (behind = this._nightBackdrop(parent, known)));
+      while (!position && chain.length > 0 && !elements[chain[chain.length - 1]!]!.contains(parent))
+        chain.pop();
       return behind;
     };
+    // Whether any element can carry a mark already; on a first pass none does.
+    const anyMarked = this._doc.querySelector(`[${attribute}]`) !== null;
     const read = (from: number, to: number) => {
       for (let i = from; i < to; i += 1) {
         const element = elements[i]!;
-        position.set(element, i);
         const style = this._win.getComputedStyle(element);
         const backgroundColor = style.backgroundColor;
         const color = style.color;
@@ -489,16 +527,17 @@ export class NightModeController extends DarkColorMapping {
         let entry = byBehind.get(behindKey);
         if (!entry) {
           const colors = { backgroundColor, color, borderColor };
-          const key = this._keyOf(colors, behind, page);
-          const dark = key ? this.toDarkStyle(colors, behind) : undefined;
+          const { key, dark } = this._resolveColors(colors, behind, page);
           entry = { key, dark, backdrop: backdropText(dark?.backgroundColor ?? backgroundColor, behind) };
           byBehind.set(behindKey, entry);
         }
         keys[i] = entry.key;
         darks[i] = entry.dark;
         // An element marked earlier shows the rule of its first key, not of this one.
-        const mark = element.getAttribute(attribute);
-        backdrops[i] = mark ? this._markedBackdrop(mark, backgroundColor, behind) : entry.backdrop;
+        const mark = anyMarked ? element.getAttribute(attribute) : null;
+        if (!position) chain.push(i);
+        backdrops[i] =
+          !mark || mark === entry.key ? entry.backdrop : this._markedBackdrop(mark, backgroundColor, behind);
       }
     };
     read(0, elements.length);
@@ -516,7 +555,7 @@ export class NightModeController extends DarkColorMapping {
         }
         const element = elements[i]!;
         const key = keys[i]!;
-        if (!element.getAttribute(attribute)) {
+        if (!anyMarked || !element.getAttribute(attribute)) {
           element.setAttribute(attribute, key);
           if (this._ruledKeys.has(key)) {
             waitUntil = i + 1;
@@ -525,6 +564,7 @@ export class NightModeController extends DarkColorMapping {
         }
         this._markFormField(element);
       }
+      if (waiting.length > 0) position ??= new Map(elements.map((element, i) => [element, i]));
       for (const i of waiting) read(i, i + 1);
       round = waiting;
     }

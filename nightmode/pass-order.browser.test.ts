@@ -17,6 +17,11 @@ const PALETTE = [
   'rgba(0, 0, 0, 0.5)',
   'rgba(255, 255, 255, 0.3)',
   'rgb(200, 100, 50)',
+  // Light backgrounds outside the tables and a link colour: night colours decided against the
+  // background behind, and keys that name it.
+  'rgb(250, 250, 250)',
+  'rgb(0, 0, 238)',
+  'rgba(204, 229, 255, 0.6)',
   'transparent',
 ];
 const TAGS = ['div', 'p', 'span', 'section', 'a', 'li', 'em', 'input', 'textarea', 'b'];

@@ -156,12 +156,25 @@ describe('readable night colours on small pages', () => {
   });
 });
 
+describe('readable night colours after off and on', () => {
+  it('reads the same when night mode comes back over the marks of the first time', async () => {
+    const body = PAIRS.map(([, html]) => html).join('');
+    const { doc, win, controller, day } = await dayAndNight(body);
+    controller.exit();
+    controller.apply();
+    await settle(win);
+    const again = new Map([...textElements(doc)].map(([id, element]) => [id, contrastOf(win, element)]));
+    expectReadable(day, again);
+  });
+});
+
 describe('keys of elements drawn on a background not their own', () => {
   it('names the night colour behind a transparent element only when it is not the page', async () => {
     const { doc, win, controller } = await loadPage(
       '<p id="onPage" style="color:rgb(0, 0, 238)">page</p>' +
         '<aside style="background:rgb(250, 250, 250)"><p id="onSide" style="color:rgb(0, 0, 238)">side</p>' +
-        '<p id="ownBackground" style="background:rgb(250, 250, 250);color:rgb(0, 0, 238)">own</p></aside>',
+        '<p id="ownBackground" style="background:rgb(250, 250, 250);color:rgb(0, 0, 238)">own</p>' +
+        '<p id="black" style="color:#000">black</p></aside><p id="blackOnPage" style="color:#000">black</p>',
     );
     controller.setLight(8);
     controller.apply();
@@ -172,6 +185,9 @@ describe('keys of elements drawn on a background not their own', () => {
     const side = controller.toDark('rgb(250, 250, 250)')!.match(/\d+/g)!.join('-');
     expect(mark('onSide')).toBe(`B-0-0-0-0_C-0-0-238-N_O-0-0-238-N_E-${side}-N`);
     expect(mark('ownBackground')).toBe('B-250-250-250-N_C-0-0-238-N_O-0-0-238-N');
+    // Black turns white on any backdrop: nothing to tell apart, one key for both.
+    expect(mark('black')).toBe('B-0-0-0-0_C-0-0-0-N_O-0-0-0-N');
+    expect(mark('blackOnPage')).toBe(mark('black'));
     const rules = sheetText(doc, 'elements_vantu_night_mode')!.split('\n');
     expect(rules.filter((rule) => rule.includes('C-0-0-238-N'))).toHaveLength(3);
   });
