@@ -1,8 +1,15 @@
 // Picks this run's ports first, so that ports.mjs (here and in every worker) reads them.
 import './scripts/test-ports.mjs';
 import { defineConfig } from 'playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { chromiumProblem, requireChromium } from './scripts/chromium.mjs';
 import { SEARCH_SERVICE_PORT, SIMULATOR_PORT } from './host/server/ports.mjs';
+
+// Never Playwright's own browser: without a usable Chromium the run stops here with our message.
+const problem = chromiumProblem();
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +18,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${SIMULATOR_PORT}`,
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: requireChromium() },
     ignoreHTTPSErrors: true,
   },
   // The simulator serves the already-built dist/ (npm test builds it first). Every run starts its own

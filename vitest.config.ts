@@ -24,6 +24,7 @@ export default defineConfig({
           name: 'browser',
           include: ['**/*.browser.test.ts'],
           exclude: ignored,
+          globalSetup: ['./scripts/require-chromium.mjs'],
           browser: {
             enabled: true,
             headless: true,

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, expect, test } from 'playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { requireChromium } from '../scripts/chromium.mjs';
 
 interface ScenarioRecord {
   latencyMs: number;
@@ -54,7 +54,7 @@ test('a host name rebound to 127.0.0.1 is refused, so its page cannot read the s
 }) => {
   // A browser of its own: the name must resolve to loopback, as a rebinding attacker's would.
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ['--host-resolver-rules=MAP rebound.test 127.0.0.1'],
   });
   try {

@@ -27,13 +27,21 @@ export function findChromium() {
   return undefined;
 }
 
-/** Like findChromium, but fails with a message that says how to point at a browser. */
+/**
+ * Why no Chromium can be used, in one message naming what was tried, or undefined when one is found.
+ * No test tool downloads a browser of its own, so the message never suggests one.
+ */
+export function chromiumProblem() {
+  if (findChromium()) return undefined;
+  const fromEnv = process.env.CHROMIUM_PATH;
+  return fromEnv
+    ? `CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file. Set it to the full path of a Chromium or Chrome executable, or unset it to use the chromium on PATH.`
+    : `No Chromium found on PATH (tried ${NAMES.join(', ')}). Install it (Debian: apt-get install -y chromium, or npm run setup as root) or set CHROMIUM_PATH to its full path.`;
+}
+
+/** Like findChromium, but fails with the message of `chromiumProblem`. */
 export function requireChromium() {
-  const found = findChromium();
-  if (found) return found;
-  throw new Error(
-    process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", which is not an executable file.`
-      : 'No Chromium found on PATH. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its full path.',
-  );
+  const problem = chromiumProblem();
+  if (problem) throw new Error(problem);
+  return findChromium();
 }

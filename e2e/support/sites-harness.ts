@@ -2,7 +2,7 @@
 // injected as the host injects it, and a recording stand-in for the statistics object.
 import { join } from 'node:path';
 import { test as base, type Page } from 'playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { requireChromium } from '../../scripts/chromium.mjs';
 import { distDir } from './host';
 import { SITE_BROWSER_ARGS, startSiteServer, type SiteServer } from './sites-server';
 
@@ -30,7 +30,7 @@ export interface ConsoleLine {
 
 /** Options for every collector test file: the site names go to loopback, the certificate is ours. */
 export const siteBrowserOptions = {
-  launchOptions: { executablePath: findChromium(), args: SITE_BROWSER_ARGS },
+  launchOptions: { executablePath: requireChromium(), args: SITE_BROWSER_ARGS },
   ignoreHTTPSErrors: true,
 };
 

@@ -10,12 +10,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../../scripts/chromium.mjs';
+import { chromiumProblem, findChromium } from '../../../scripts/chromium.mjs';
 import { SEARCH_PATH, startSearchService, type SearchService } from './search-service';
 
 const executablePath = findChromium();
-if (!executablePath)
-  console.warn('search service browser tests skipped: no Chromium found (set CHROMIUM_PATH)');
+const problem = chromiumProblem();
+if (problem) console.warn(`search service browser tests skipped: ${problem}`);
 
 interface Outcome {
   status?: number;
