@@ -1,5 +1,6 @@
 // The classic script the host injects into a page or frame. It creates the page's one controller
 // and installs the only names it adds to the page: Nighter and the three entry points.
+import { guarded } from '../native/guarded';
 import { NightModeController } from './night-mode-controller';
 
 interface NightGlobals {
@@ -7,17 +8,6 @@ interface NightGlobals {
   applyNightMode?: () => void;
   removeNightMode?: () => void;
   refreshNightMode?: () => void;
-}
-
-/** An entry point for the host: whatever goes wrong stays inside the script. */
-function guarded(action: () => void): () => void {
-  return () => {
-    try {
-      action();
-    } catch {
-      // The host page must never see our failures.
-    }
-  };
 }
 
 const scope = window as unknown as NightGlobals;
