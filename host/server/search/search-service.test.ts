@@ -508,3 +508,17 @@ describe('who may use the service', () => {
     },
   );
 });
+
+describe('bodies past the limit', () => {
+  it.each([
+    ['the search', () => `${service.url}${SEARCH_PATH}?${queryOf({})}`],
+    ['the control API', () => `${service.url}/__control/fault`],
+  ])('%s answers 413, keeps nothing and stays up', async (_name, address) => {
+    const response = await fetch(address(), { method: 'POST', body: `{"fault":"${'x'.repeat(70_000)}"}` });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ code: 413, msg: expect.stringContaining('larger than') });
+    expect(service.requests()).toEqual([]);
+    expect(service.state().fault).toBeNull();
+    expect(await products({})).toHaveLength(20);
+  });
+});

@@ -4,6 +4,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readLimitedBody } from '../request-body';
 import { hostIsOurs, originOf } from '../request-guard';
 import { CARD_KEYS, createCatalogue, type Catalogue } from './catalogue';
 import { renderPlaceholderImage } from './placeholder-image';
@@ -417,26 +418,12 @@ function header(req: IncomingMessage, name: string): string | undefined {
 }
 
 /** The body as text, or undefined after answering 413 for one that is too large. */
-function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        req.removeAllListeners('data');
-        req.resume();
-        sendJson(res, 413, { code: 413, msg: `body larger than ${MAX_BODY_BYTES} bytes` });
-        resolve(undefined);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size <= MAX_BODY_BYTES) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
+async function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  const body = await readLimitedBody(req, MAX_BODY_BYTES);
+  if (body.ok) return body.text;
+  res.setHeader('Connection', 'close');
+  sendJson(res, 413, { code: 413, msg: `body larger than ${MAX_BODY_BYTES} bytes` });
+  return undefined;
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown) {
