@@ -1,5 +1,7 @@
-// The common authoriser: state, key check, page identification, verdicts and the cache of grants.
-// The registered authorisers (main-frame-authoriser.ts, frame-authoriser.ts) decide when each applies.
+// The common authoriser: state, key check, page identification, verdicts, the cache of grants, and
+// the readiness, init and renewal that every authoriser follows. The registered authorisers
+// (main-frame-authoriser.ts, frame-authoriser.ts) say when each applies, what it publishes and how
+// it authorises.
 import { BridgeClient } from '../bridge-client';
 import { isRecord } from '../bridge-response';
 import type { ValidityRecord } from '../call-record';
@@ -42,11 +44,24 @@ export class AuthGuard {
     return this.core.container.has(AUTH_OPTIONS) ? this.core.container.inject(AUTH_OPTIONS) : {};
   }
 
+  /** Whether this authoriser applies to the page; one that does not switches itself off. */
   match(): boolean {
     return false;
   }
 
+  /** Readiness: publishes, checks the keys, then authorises unless the keys switched authorisation off. */
+  willReady(): Promise<void> | undefined {
+    if (!this.match()) {
+      this.disableAuth();
+      return undefined;
+    }
+    this.publish();
+    this.checkLevelAuthKey();
+    return this.enable ? this.init() : undefined;
+  }
+
   init(): Promise<void> {
+    this.authorise();
     return Promise.resolve();
   }
 
@@ -141,12 +156,19 @@ export class AuthGuard {
     throw this.core.createError(REFUSALS.get(Number(this.authResultCode)) ?? BRIDGE_ERRORS.authFailed);
   }
 
-  /** Asks again once a grant has run out; the registered authorisers say how. */
+  /** Asks again once a grant has run out. */
   protected renew(): void {
     this.secondLevelAuth = false;
     this.superLevelAuth = false;
     this.grantEndsAt = Infinity;
+    this.authorise();
   }
+
+  /** What the page makes known at readiness before the keys are checked; nothing by default. */
+  protected publish(): void {}
+
+  /** Grants the levels or keeps a refusal; the registered authorisers say how. */
+  protected authorise(): void {}
 
   private authCache(): AuthCache {
     const storage = localStorageOf(this.core.globalThat()) ?? memoryStorage();

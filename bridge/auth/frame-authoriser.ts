@@ -27,26 +27,7 @@ export class FrameAuthoriser extends AuthGuard {
     return anyLevelKey(this.options) && !isTopFrame(this.core.globalThat());
   }
 
-  willReady(): Promise<void> | undefined {
-    if (!this.match()) {
-      this.disableAuth();
-      return undefined;
-    }
-    this.checkLevelAuthKey();
-    return this.enable ? this.init() : undefined;
-  }
-
-  override init(): Promise<void> {
-    this.authorise();
-    return Promise.resolve();
-  }
-
-  protected override renew(): void {
-    super.renew();
-    this.authorise();
-  }
-
-  private authorise(): void {
+  protected override authorise(): void {
     if (this.grantFromCache()) return;
     try {
       this.handleAuthResult(NOT_FROM_MAIN_FRAME);

@@ -28,27 +28,11 @@ export class MainFrameAuthoriser extends AuthGuard {
     return anyAuthOption(this.options) && isTopFrame(this.core.globalThat());
   }
 
-  willReady(): Promise<void> | undefined {
-    if (!this.match()) {
-      this.disableAuth();
-      return undefined;
-    }
+  protected override publish(): void {
     this.insertMeta();
-    this.checkLevelAuthKey();
-    return this.enable ? this.init() : undefined;
   }
 
-  override init(): Promise<void> {
-    this.authorise();
-    return Promise.resolve();
-  }
-
-  protected override renew(): void {
-    super.renew();
-    this.authorise();
-  }
-
-  private authorise(): void {
+  protected override authorise(): void {
     if (this.grantFromCache()) {
       this.actualClientAuthCode = 0;
       return;
