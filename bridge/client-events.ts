@@ -1,6 +1,7 @@
-// The client's own events ("error", "ready", "timing"), kept apart from the bus.
+// The client's own events ("error", "ready", "timing"), kept apart from the bus of call answers:
+// a typed face over an emitter of their own, which is a bus.
 import type { BridgeError } from './bridge-error';
-import { reportToPage } from './bus';
+import { Bus, type BusHandler } from './bus';
 
 export interface TimingRecord {
   name: string;
@@ -18,30 +19,20 @@ export type ClientEventName = keyof ClientEventMap;
 export type ClientEventHandler<E extends ClientEventName> = (value: ClientEventMap[E]) => void;
 
 export class ClientEvents {
-  private readonly handlers = new Map<ClientEventName, ClientEventHandler<never>[]>();
+  private readonly bus = new Bus();
 
   on<E extends ClientEventName>(name: E, handler: ClientEventHandler<E>): void {
-    const list = this.handlers.get(name) ?? [];
-    list.push(handler as ClientEventHandler<never>);
-    this.handlers.set(name, list);
+    this.bus.on(name, handler as BusHandler);
   }
 
+  /** Removes one handler; without one nothing is removed (the bus would remove every handler). */
   off<E extends ClientEventName>(name: E, handler: ClientEventHandler<E>): void {
-    const list = this.handlers.get(name);
-    const index = list?.indexOf(handler as ClientEventHandler<never>) ?? -1;
-    if (list && index >= 0) list.splice(index, 1);
+    if (handler === undefined) return;
+    this.bus.off(name, handler as BusHandler);
   }
 
   /** A listener's fault never changes what the client does; it is reported to the page. */
   emit<E extends ClientEventName>(name: E, value: ClientEventMap[E]): void {
-    const list = this.handlers.get(name);
-    if (!list) return;
-    for (const handler of [...list]) {
-      try {
-        (handler as ClientEventHandler<E>)(value);
-      } catch (error) {
-        reportToPage(error);
-      }
-    }
+    this.bus.emit(name, value);
   }
 }
