@@ -25,8 +25,8 @@ const NOT_VALID: unique symbol = Symbol('path not valid');
 export function guardedCall(bridge: PageBridge, path: string, ...args: unknown[]): unknown {
   let valid: boolean;
   try {
-    // Only the path: the client memoises validity per argument list, and the arguments of reports
-    // differ on every call.
+    // Only the path: validity depends on it alone (the client remembers answers by namespace and
+    // method, whatever the arguments), so the call's arguments need not be handed over to ask.
     valid = bridge.isMethodValid(path) === true;
   } catch {
     return NOT_VALID;
