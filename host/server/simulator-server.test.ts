@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LIVE_PATH } from '../page/live-messages';
 import { defaultScenario } from '../page/scenario';
 import { MAX_SCENARIO_BYTES, startSimulatorServer } from './simulator-server';
 
@@ -148,6 +149,35 @@ describe('who may drive the simulator', () => {
       expect(answer.body).not.toContain('objects');
     },
   );
+
+  it('refuses the live channel to a page under a rebound name, even one claiming its own origin', async () => {
+    const { port } = new URL(server.url);
+    const upgrade = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({
+          host: '127.0.0.1',
+          port,
+          path: LIVE_PATH,
+          headers: {
+            host,
+            origin: `http://${host}`,
+            connection: 'Upgrade',
+            upgrade: 'websocket',
+            'sec-websocket-version': '13',
+            'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+          },
+        });
+        req.on('upgrade', (res, socket) => {
+          socket.destroy();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('response', (res) => resolve(res.statusCode ?? 0));
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await upgrade(`rebound.example:${port}`)).toBe(403);
+    expect(await upgrade(`127.0.0.1:${port}`)).toBe(101);
+  });
 
   it('answers requests naming localhost with its port', async () => {
     const { port } = new URL(server.url);
