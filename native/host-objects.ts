@@ -88,10 +88,13 @@ export interface NightControlMessage {
 /** The window event the host sends when connectivity changes; it carries no data. */
 export const NETWORK_STATE_EVENT = 'networkstatechange';
 
+/** The key of the tab id that the application puts into the address of every page of a result tab. */
+export const TAB_ID_KEY = 'globalSearchTabId';
+
 /** Page-address query keys the application sets. */
 export const PAGE_ADDRESS_KEYS = {
   resultsPage: ['query', 'search_id', 'search_scenes', 'search_status', 'ms'],
-  collectors: ['globalSearchTabId'],
+  collectors: [TAB_ID_KEY],
   noteCollector: ['query'],
   agreementPages: ['flexible', 'language'],
 } as const;
