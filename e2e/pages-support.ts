@@ -6,6 +6,7 @@ import { join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { test, type Page } from 'playwright/test';
+import { ERROR_PAGE_OBJECTS } from '../native/host-objects';
 import { distDir } from './support/host';
 
 export const pagesDir = join(distDir, 'pages');
@@ -13,8 +14,8 @@ export const pagesDir = join(distDir, 'pages');
 export type Opening = 'file' | 'http';
 export const OPENINGS: Opening[] = ['file', 'http'];
 
-export type ErrorPageObject = 'ErrorPage' | 'hotwebsites' | 'HotEvent';
-export const ALL_ERROR_OBJECTS: ErrorPageObject[] = ['ErrorPage', 'hotwebsites', 'HotEvent'];
+export type ErrorPageObject = (typeof ERROR_PAGE_OBJECTS)[number];
+export const ALL_ERROR_OBJECTS: ErrorPageObject[] = [...ERROR_PAGE_OBJECTS];
 
 export interface FakeHost {
   /** What `NativeSdk.isDarkMode()` answers; no NativeSdk at all when left out. */
