@@ -173,6 +173,29 @@ test('on the page clock: the first scan at 200 ms, and a scroll handled only 200
   expect(await exposures(result)).toHaveLength(4);
 });
 
+test('a scroll between a start call and its pass neither scans nor counts for the throttle', async ({
+  page,
+  sites,
+}) => {
+  await page.clock.install();
+  const result = await openResultPage(page, sites.url('www.zhihu.com', ORDINARY), ZHIHU);
+  await pauseClock(result);
+  await result.start();
+  await page.clock.runFor(200);
+  expect(await exposures(result)).toEqual(ORDINARY_RECORDS);
+  await result.start();
+  await page.clock.runFor(100);
+  // The cards are unmarked now: a scan would report them into the old pass.
+  await scrollEvent(result);
+  expect(await exposures(result)).toHaveLength(3);
+  await page.clock.runFor(100);
+  expect(await exposures(result)).toEqual([...ORDINARY_RECORDS, ...ORDINARY_RECORDS]);
+  // 100 ms after the scroll above, which must not have started a throttle period.
+  await addCards(result, ['新一轮后的卡片']);
+  await scrollEvent(result);
+  expect((await exposures(result)).slice(6).map((text) => JSON.parse(text).content_position)).toEqual([4]);
+});
+
 test('a second start call reports every card again from 1', async ({ page, sites }) => {
   const result = await openResultPage(page, sites.url('www.zhihu.com', ORDINARY), ZHIHU);
   await result.start();
