@@ -9,26 +9,15 @@ import {
 } from '../data/readers/app-name-dict';
 import { readStrict } from '../data/readers/source-text';
 import { measure, report } from './measure';
+import { seededRandom } from '../test-support/seeded-random';
 
 const QUERIES = 5413;
 const CANDIDATES = 23873;
 const TARGET_BYTES = 575_420;
 
-/** A small deterministic generator, so every run measures the same text. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A dictionary in the exact form of the shipped file, with made-up but well-formed rows. */
 export function shippedSizeDict(): string {
-  const next = random(1220);
+  const next = seededRandom(1220);
   const han = (length: number): string =>
     Array.from({ length }, () => String.fromCharCode(0x4e00 + Math.floor(next() * 0x5000))).join('');
   const names = Array.from({ length: 8646 }, () => han(2 + Math.floor(next() * 4.75)));

@@ -3,7 +3,7 @@ import { describe, expectTypeOf, it } from 'vitest';
 import type { BridgeClient } from './bridge-client';
 import type { BridgeError } from './bridge-error';
 import type { BridgeResponse } from './bridge-response';
-import { simulatedPage } from './testing/simulated-page';
+import { simulatedPage } from '../test-support/simulated-page';
 
 describe('typed method paths', () => {
   it('types known paths and leaves others open', async () => {

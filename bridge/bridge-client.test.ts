@@ -7,7 +7,7 @@ import { Injectable } from './decorators/injectable';
 import { Registry } from './decorators/registry';
 import { UserDefined } from './decorators/user-defined';
 import type { VantuApiInvoker } from './vantu-api-invoker';
-import { nextTask, simulatedPage } from './testing/simulated-page';
+import { nextTask, simulatedPage } from '../test-support/simulated-page';
 
 afterEach(() => {
   vi.restoreAllMocks();

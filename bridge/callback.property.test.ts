@@ -1,18 +1,12 @@
 // Property: whatever the native side sends to `callback`, it never throws, and every numbered call
 // that was answered leaves no handler behind.
 import { describe, expect, it, vi } from 'vitest';
-import { nextTask, simulatedPage } from './testing/simulated-page';
+import { seededRandom } from '../test-support/seeded-random';
+import { nextTask, simulatedPage } from '../test-support/simulated-page';
 
-/** A small seeded generator, so a failing case can be replayed from its seed. */
+/** A seeded generator with a picker, so a failing case can be replayed from its seed. */
 function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
   return { next, pick };
 }

@@ -11,23 +11,13 @@
 import { describe, expect, it } from 'vitest';
 import { converter } from 'culori';
 import { ColorConverter } from './color-converter';
+import { seededRandom } from '../test-support/seeded-random';
 
 const BOUND_D65 = { l: 0.004, a: 0.012, b: 0.008 };
 const BOUND_D50_RAW = 0.017;
 
-/** mulberry32: a small seeded generator, so a failure names a colour that can be rerun. */
-function random(seed: number): () => number {
-  let t = seed;
-  return () => {
-    t = (t + 0x6d2b79f5) | 0;
-    let x = Math.imul(t ^ (t >>> 15), 1 | t);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function randomColours(count: number, seed: number): [number, number, number][] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const byte = () => Math.floor(next() * 256);
   const colours: [number, number, number][] = [
     [0, 0, 0],

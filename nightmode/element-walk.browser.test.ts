@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hasClassOf, passElements } from './element-walk';
 import { SKIPPED_TAGS } from './night-mode-names';
-import { loadPage, removeFrames } from './test-support/page-frame';
+import { loadPage, removeFrames } from '../test-support/night-page-frame';
+import { seededRandom } from '../test-support/seeded-random';
 
 afterEach(removeFrames);
 
@@ -30,16 +31,6 @@ function reference(root: Document | Element, node: string[], wrap: string[]): El
   };
   visit(root);
   return found;
-}
-
-function random(seed: number): () => number {
-  let t = seed;
-  return () => {
-    t = (t + 0x6d2b79f5) | 0;
-    let x = Math.imul(t ^ (t >>> 15), 1 | t);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Random content: skipped tags in HTML and SVG, names in odd case and namespaces, some classes. */
@@ -80,7 +71,7 @@ describe('pass elements', () => {
     [4, true],
   ])('list what the plain walk visits, in its order (page %d, exclusions %s)', async (seed, excluded) => {
     const { doc } = await loadPage('', { head: '<title>t</title><link rel="help" href="#">' });
-    const next = random(seed);
+    const next = seededRandom(seed);
     fill(doc, doc.body, next, 0, excluded);
     const inner = [...doc.body.querySelectorAll('*')];
     const roots: (Document | Element)[] = [doc, doc.body, ...inner.filter(() => next() < 0.1)];

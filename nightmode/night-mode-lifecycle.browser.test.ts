@@ -2,7 +2,7 @@
 // exclusion, following changes, control messages, and passes cancelled by an exit.
 import { afterEach, describe, expect, it } from 'vitest';
 import { NightModeController } from './night-mode-controller';
-import { loadPage, nightTheme, removeFrames, settle, sheetText } from './test-support/page-frame';
+import { loadPage, nightTheme, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
 
 afterEach(removeFrames);
 

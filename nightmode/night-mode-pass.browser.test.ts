@@ -3,7 +3,7 @@
 // with the code under test.
 import { afterEach, describe, expect, it } from 'vitest';
 import { NightModeController } from './night-mode-controller';
-import { loadPage, removeFrames, settle, sheetText } from './test-support/page-frame';
+import { loadPage, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
 
 afterEach(removeFrames);
 

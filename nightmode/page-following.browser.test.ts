@@ -2,7 +2,7 @@
 // what is new, and give the marks and rules a full pass would give. Passes and reads are counted
 // by wrapping the frame's own timer and computed-style functions.
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPage, removeFrames, settle, sheetText, type PageFrame } from './test-support/page-frame';
+import { loadPage, removeFrames, settle, sheetText, type PageFrame } from '../test-support/night-page-frame';
 
 afterEach(removeFrames);
 

@@ -3,7 +3,8 @@
 // subtrees, where a new mark can meet a rule already in place and change what its children inherit.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PassOrder } from './night-mode-controller';
-import { loadPage, removeFrames, settle, sheetText } from './test-support/page-frame';
+import { loadPage, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
+import { seededRandom } from '../test-support/seeded-random';
 
 afterEach(removeFrames);
 
@@ -25,16 +26,6 @@ const PALETTE = [
   'transparent',
 ];
 const TAGS = ['div', 'p', 'span', 'section', 'a', 'li', 'em', 'input', 'textarea', 'b'];
-
-function random(seed: number): () => number {
-  let t = seed;
-  return () => {
-    t = (t + 0x6d2b79f5) | 0;
-    let x = Math.imul(t ^ (t >>> 15), 1 | t);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A random nested fragment: colours inline, through classes or inherited; a few exclusions. */
 function randomHtml(next: () => number, count: number, depth = 0): string {
@@ -66,7 +57,7 @@ const CLASS_SHEET =
   '<style>.c0{background:#fff;color:#000}.c1{color:#333}.c2{background:#000;color:#fff}.c3{border:2px solid #000}</style>';
 
 async function run(order: PassOrder, seed: number) {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const page = await loadPage(randomHtml(next, 30), { head: CLASS_SHEET });
   page.controller.passOrder = order;
   page.controller.setLight(8);

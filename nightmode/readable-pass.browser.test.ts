@@ -2,7 +2,7 @@
 // measured in Chromium the way a reader meets them (WCAG 2 contrast of each element's text colour
 // with the background it is drawn on). The measuring code here is written apart from the engine's.
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPage, removeFrames, settle, sheetText } from './test-support/page-frame';
+import { loadPage, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
 
 afterEach(removeFrames);
 

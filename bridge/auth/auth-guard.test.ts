@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeError } from '../bridge-error';
 import { DEFAULT_PATHS } from '../../host/page/scenario';
 import type { BridgeOptions } from '../options';
-import { nextTask, simulatedPage } from '../testing/simulated-page';
+import { nextTask, simulatedPage } from '../../test-support/simulated-page';
 import { AuthGuard, type AuthVerdict } from './auth-guard';
 import { MainFrameAuthoriser } from './main-frame-authoriser';
 

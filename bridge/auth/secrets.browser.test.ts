@@ -5,7 +5,7 @@ import { createCallLog } from '../../host/page/call-log';
 import { createNativeSide } from '../../host/page/native-side';
 import { DEFAULT_PATHS, makeScenario, type Scenario } from '../../host/page/scenario';
 import { createBridgeClient } from '../create-client';
-import { nextTask } from '../testing/simulated-page';
+import { nextTask } from '../../test-support/simulated-page';
 
 const KEYS = {
   secondLevelKey: 'SECRET-second-7f3a',

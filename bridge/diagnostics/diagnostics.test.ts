@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_PATHS } from '../../host/page/scenario';
-import { nextTask, simulatedPage } from '../testing/simulated-page';
+import { nextTask, simulatedPage } from '../../test-support/simulated-page';
 import { labelColour } from './label-colour';
 
 let log: MockInstance<typeof console.log>;

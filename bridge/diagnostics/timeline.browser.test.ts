@@ -2,7 +2,7 @@
 // observer that re-announces every measure as "timing".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimingRecord } from '../client-events';
-import { nextTask, simulatedPage } from '../testing/simulated-page';
+import { nextTask, simulatedPage } from '../../test-support/simulated-page';
 
 beforeEach(() => {
   performance.clearMarks();

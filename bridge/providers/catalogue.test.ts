@@ -13,7 +13,7 @@ import { MOCK_SANDBOX } from '../options';
 import { VantuApiInvoker } from '../vantu-api-invoker';
 import { CommonProvider } from './common-provider';
 import { DownloadProvider } from './download-provider';
-import { nextTask, simulatedPage } from '../testing/simulated-page';
+import { nextTask, simulatedPage } from '../../test-support/simulated-page';
 import { DEFAULT_PATHS } from '../../host/page/scenario';
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 // activities, generated in code from a fixed seed so every run (and every test) sees the same data.
 // Addresses inside the records (pictures, monitor urls) point back at the service itself, so the
 // results page works on a machine without internet access.
+import { seededRandom } from '../../../test-support/seeded-random';
 
 export interface ColouredTitle {
   title: string;
@@ -497,7 +498,7 @@ const DISCOUNTS = [1, 0.95, 0.9, 0.85, 0.8, 0.75, 0.69, 0.6];
 
 /** Builds the catalogue; `baseUrl` is the service's own address, used for pictures and monitor urls. */
 export function createCatalogue(baseUrl: string): Catalogue {
-  const random = mulberry32(SEED);
+  const random = seededRandom(SEED);
   const images = new Map<string, PlaceholderImage>();
   const entries: CatalogueEntry[] = [];
   const variantCount = TEMPLATES[0]!.variants.length;
@@ -696,17 +697,5 @@ function makeCards(baseUrl: string, images: Map<string, PlaceholderImage>): Reco
     }),
     'bad-data': { id: 880_006, activityData: '{"data":{"setting":{"headImg":' },
     'no-setting': activity(880_007, undefined),
-  };
-}
-
-// A small seeded generator (mulberry32): deterministic, good enough for fixture variety.
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

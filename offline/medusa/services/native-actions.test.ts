@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BUILT_IN_BROWSER_UA } from '../settings';
-import { createFakeBridge, type FakeAnswer } from './fake-bridge';
+import { createFakeBridge, type FakeAnswer } from '../../../test-support/fake-page-bridge';
 import { createNativeActions, withTaobaoDialog } from './native-actions';
 import { createNativeSdkFallback } from './native-sdk';
 

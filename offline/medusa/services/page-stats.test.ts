@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge } from './fake-bridge';
+import { createFakeBridge } from '../../../test-support/fake-page-bridge';
 import { readPageAddress } from './page-address';
 import { createPageStats, type BrandClick, type ProductStatContext } from './page-stats';
 import { readProduct, type Product } from './product';

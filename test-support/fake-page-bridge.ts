@@ -1,6 +1,6 @@
 // A stand-in for the bridge client in tests: a set of valid paths, scripted answers, and a log of
 // every invoke.
-import type { PageBridge } from './page-bridge';
+import type { PageBridge } from '../offline/medusa/services/page-bridge';
 
 export interface FakeCall {
   path: string;

@@ -1,11 +1,11 @@
 // A page with the simulator's native side installed into a plain sandbox object, and a client
 // configured on it. What crosses the boundary is in `calls`, exactly as the native side received it.
-import { createCallLog, type HostCall } from '../../host/page/call-log';
-import { createNativeSide } from '../../host/page/native-side';
-import { makeScenario, type Scenario } from '../../host/page/scenario';
-import type { BridgeClient } from '../bridge-client';
-import { createBridgeClient } from '../create-client';
-import type { BridgeOptions } from '../options';
+import { createCallLog, type HostCall } from '../host/page/call-log';
+import { createNativeSide } from '../host/page/native-side';
+import { makeScenario, type Scenario } from '../host/page/scenario';
+import type { BridgeClient } from '../bridge/bridge-client';
+import { createBridgeClient } from '../bridge/create-client';
+import type { BridgeOptions } from '../bridge/options';
 
 export interface SimulatedPage {
   sandbox: Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Browser-test helper: a same-origin frame holding a small page, with its own controller, so every
 // test gets a fresh document, window, timers and style engine.
-import type { VantuThemeHost } from '../../native/host-objects';
-import { NightModeController } from '../night-mode-controller';
+import type { VantuThemeHost } from '../native/host-objects';
+import { NightModeController } from '../nightmode/night-mode-controller';
 
 export interface PageFrame {
   frame: HTMLIFrameElement;
