@@ -3,6 +3,7 @@
 import type { Page } from 'playwright/test';
 import type { HostCall } from '../host/page/call-log';
 import type { Scenario } from '../host/page/scenario';
+import type { RecordedRequest } from '../host/server/search/search-service';
 import { distFileUrl, hostCalls, installHost, plainUrl, searchServiceUrl } from './support/host';
 
 export const SEARCH_URL = searchServiceUrl;
@@ -14,18 +15,6 @@ export interface OpenOptions {
   fromFile?: boolean;
   /** Extra page address keys. */
   address?: Record<string, string>;
-}
-
-export interface RecordedRequest {
-  at: number;
-  query: string;
-  keyword: string;
-  page?: number;
-  mode?: string;
-  hasCoupon?: string;
-  id?: string;
-  headers: { ua?: string; osid?: string; origin?: string };
-  outcome: string;
 }
 
 let counter = 0;

@@ -63,6 +63,15 @@ export type HostObjectName = keyof HostObjects;
 /** The order in which the built-in pages call the error-page objects. */
 export const ERROR_PAGE_OBJECTS = ['ErrorPage', 'hotwebsites', 'HotEvent'] as const;
 
+/** Every host object's global name (the simulator installs them in this order). */
+export const HOST_OBJECT_NAMES: readonly HostObjectName[] = [
+  'VantuApi',
+  'NativeSdk',
+  'pavoAd',
+  'VantuTheme',
+  ...ERROR_PAGE_OBJECTS,
+];
+
 /** Global callbacks that the native side calls by name (installed by the bridge client). */
 export interface NamedCallbackHosts {
   Download: { receiveDownloadProgress?(...args: string[]): unknown };
@@ -81,8 +90,8 @@ export interface HostEntryPoints {
 export interface NightControlMessage {
   type: 'vantu_night';
   action: 'applyNightMode' | 'removeNightMode' | 'refreshNightMode' | string;
-  /** Only with "applyNightMode": the night level (CIE L* of the background). */
-  light?: number;
+  /** Only with "applyNightMode": the night level (CIE L* of the background); a frame is sent what its parent got, null included. */
+  light?: number | null;
 }
 
 /** The window event the host sends when connectivity changes; it carries no data. */

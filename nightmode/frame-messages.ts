@@ -1,27 +1,23 @@
 // The control messages between the host, a window and its frames: the text sent down to frames,
 // and which received messages a controller obeys.
+import type { NightControlMessage } from '../native/host-objects';
+import type { Light } from './dark-color';
 import { APPLY_ACTION, NIGHT_MESSAGE_TYPE, REMOVE_ACTION } from './night-mode-names';
-
-/** A control message, members in the order they are sent: type, action, light. */
-export interface ControlMessage {
-  type: string;
-  action: string;
-  light?: unknown;
-}
 
 /** What a received message asks of the controller, or null when it is to be ignored. */
 export type ControlRequest = { action: 'apply'; light: unknown } | { action: 'remove' } | null;
 
-export function applyMessage(light: unknown): ControlMessage {
+/** Members in the order they are sent: type, action, light. */
+export function applyMessage(light: Light): NightControlMessage {
   return { type: NIGHT_MESSAGE_TYPE, action: APPLY_ACTION, light };
 }
 
-export function removeMessage(): ControlMessage {
+export function removeMessage(): NightControlMessage {
   return { type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION };
 }
 
 /** Posts the message as JSON text to the window of every frame of the document, to any origin. */
-export function tellFrames(doc: Document, message: ControlMessage): void {
+export function tellFrames(doc: Document, message: NightControlMessage): void {
   const text = JSON.stringify(message);
   for (const frame of doc.querySelectorAll('iframe, frame')) {
     try {
@@ -41,9 +37,9 @@ export function controlRequest(event: MessageEvent, win: Window): ControlRequest
   const source = event.source;
   if (source !== null && source !== win && source !== win.parent) return null;
   if (typeof event.data !== 'string') return null;
-  let message: Partial<ControlMessage> | null;
+  let message: Partial<NightControlMessage> | null;
   try {
-    message = JSON.parse(event.data) as Partial<ControlMessage> | null;
+    message = JSON.parse(event.data) as Partial<NightControlMessage> | null;
   } catch {
     return null;
   }

@@ -1,7 +1,7 @@
 // What the simulated native side offers and answers, and the one schema of its fields. The control
 // panel edits it live; tests set it per page before the page's own scripts run. The server, the panel
 // and the page agent all check a change with `checkScenarioChange` before they apply it.
-import type { HostObjectName } from '../../native/host-objects';
+import { HOST_OBJECT_NAMES, type HostObjectName } from '../../native/host-objects';
 
 /**
  * How asynchronous answers arrive: later in call order, later newest first, only on `answerPending`,
@@ -39,16 +39,6 @@ export interface Scenario {
   callbackGlobals: string[];
 }
 
-export const ALL_HOST_OBJECTS: HostObjectName[] = [
-  'VantuApi',
-  'NativeSdk',
-  'pavoAd',
-  'VantuTheme',
-  'ErrorPage',
-  'hotwebsites',
-  'HotEvent',
-];
-
 /** Every path the product calls, plus the support probe. */
 export const DEFAULT_PATHS = [
   'common.jsApiConfig',
@@ -76,7 +66,7 @@ export const TAOBAO_PACKAGE = 'com.taobao.taobao';
 
 export function defaultScenario(): Scenario {
   return {
-    objects: [...ALL_HOST_OBJECTS],
+    objects: [...HOST_OBJECT_NAMES],
     paths: [...DEFAULT_PATHS],
     levels: {},
     darkMode: false,
@@ -125,7 +115,7 @@ const whole = (min: number, max: number, nullable = false): FieldRule => ({
 
 /** Every scenario field and what it accepts. */
 export const SCENARIO_FIELDS: { readonly [K in keyof Scenario]: FieldRule } = {
-  objects: { type: 'subset', choices: ALL_HOST_OBJECTS },
+  objects: { type: 'subset', choices: HOST_OBJECT_NAMES },
   paths: { type: 'texts', identifiers: false },
   levels: { type: 'levels' },
   darkMode: { type: 'boolean' },

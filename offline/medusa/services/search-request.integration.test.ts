@@ -4,20 +4,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postJson } from './post-json';
 import { createProductSearch } from './search-request';
+import type { SearchService, startSearchService } from '../../../host/server/search/search-service';
 
-/** What these tests use of the simulator's search service (loaded at run time: it is Node code). */
-interface SearchService {
-  url: string;
-  close(): Promise<void>;
-  requests(): { keyword: string; page?: number; headers: { ua?: string; osid?: string }; outcome: string }[];
-}
+/** The simulator's search service, loaded at run time: it is Node code. */
 const SERVICE_MODULE = '../../../host/server/search/search-service';
 
 let service: SearchService;
 
 beforeAll(async () => {
   const module = (await import(/* @vite-ignore */ SERVICE_MODULE)) as {
-    startSearchService(options: { port: number }): Promise<SearchService>;
+    startSearchService: typeof startSearchService;
   };
   service = await module.startSearchService({ port: 0 });
 });
