@@ -1,6 +1,7 @@
 // Start-up of the results page: configure the bridge client, wait until it is ready, publish it
 // as `wv`, and mount the page with an error hook that discards every error.
 import { createApp } from 'vue';
+import type { HostScope } from '../../native/host-objects';
 import { List } from './components/list';
 import { createPageServices, PAGE_SERVICES } from './services/page-services';
 import type { PageBridge } from './services/page-bridge';
@@ -10,10 +11,7 @@ export interface StartableBridge extends PageBridge {
   ready(fn?: (code: number) => void): unknown;
 }
 
-export function startPage(
-  client: StartableBridge,
-  scope: Window & Record<string, unknown> = window as never,
-): void {
+export function startPage(client: StartableBridge, scope: Window & HostScope = window as never): void {
   // Taken once, when the script loads.
   const nativeSdk = scope.NativeSdk;
   const search = scope.location.search;
