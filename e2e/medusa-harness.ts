@@ -120,3 +120,16 @@ export async function reshapeAnswers(
     await route.fulfill({ response, json: answer });
   });
 }
+
+export const firstProduct = (page: Page) => page.locator('#product-0');
+
+/** Scrolls so that the product's bottom (or top) edge sits at the viewport's bottom (or top). */
+export async function scrollToProduct(page: Page, index: number, block: 'start' | 'end' = 'end') {
+  await page.evaluate(
+    ([i, b]) =>
+      document.getElementById(`product-${i}`)!.scrollIntoView({ block: b as ScrollLogicalPosition }),
+    [index, block] as const,
+  );
+}
+
+export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);

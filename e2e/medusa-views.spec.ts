@@ -1,6 +1,7 @@
 // The brand card and the empty and error views, through the simulated host and the local service.
 import { expect, test, type Page } from 'playwright/test';
 import { bridgeCalls, generalStats, openMedusa, reshapeAnswers, searchRequests } from './medusa-harness';
+import { NETWORK_STATE_EVENT } from '../native/host-objects';
 import { watchErrors } from './support/host';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -389,14 +390,17 @@ test.describe('empty and error views', () => {
       // The network view comes with the host's event, after the canvas is gone.
       const offline = 'network' in scenario;
       await openMedusa(page, { query: `@delay:800 ${query}` });
-      await page.evaluate((goOffline) => {
-        HTMLCanvasElement.prototype.getContext = () => null;
-        if (!goOffline) return;
-        (window as unknown as { __hostSimulator: { update(c: object): void } }).__hostSimulator.update({
-          network: false,
-        });
-        window.dispatchEvent(new Event('networkstatechange'));
-      }, offline);
+      await page.evaluate(
+        ([goOffline, networkEvent]) => {
+          HTMLCanvasElement.prototype.getContext = () => null;
+          if (!goOffline) return;
+          (window as unknown as { __hostSimulator: { update(c: object): void } }).__hostSimulator.update({
+            network: false,
+          });
+          window.dispatchEvent(new Event(networkEvent));
+        },
+        [offline, NETWORK_STATE_EVENT] as const,
+      );
       await expect(page.locator(view)).toBeVisible();
       await settle(page, 500);
       const { top, height } = await contentTop(page, view);
