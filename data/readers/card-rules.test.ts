@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { isForbidden, readCardRules, validateCardRules } from './card-rules';
+import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+
+const card = shipped('hap/card.json');
+
+describe('readCardRules', () => {
+  it('forbids a whole feature without "methods" and only the listed methods with it', () => {
+    const rules_ = readCardRules(card);
+    expect(isForbidden(rules_, 'system.webview')).toBe(true);
+    expect(isForbidden(rules_, 'system.webview', 'loadUrl')).toBe(true);
+    expect(isForbidden(rules_, 'system.router', 'back')).toBe(true);
+    expect(isForbidden(rules_, 'system.router', 'push')).toBe(false);
+    expect(isForbidden(rules_, 'system.router')).toBe(false);
+    expect(isForbidden(rules_, 'system.storage')).toBe(false);
+  });
+
+  it('carries the shipped lists', () => {
+    const rules_ = readCardRules(card);
+    expect(rules_.platform).toBe('com.farwa.instant.platform');
+    expect(rules_.featureBlacklist.size).toBe(42);
+    expect(
+      [...rules_.featureBlacklist].filter(([, methods]) => methods !== 'all').map(([name]) => name),
+    ).toEqual([
+      'system.router',
+      'system.geolocation',
+      'system.network',
+      'system.device',
+      'system.package',
+      'service.account',
+    ]);
+    expect([...rules_.featureBlacklist.keys()]).toEqual(
+      `system.router system.notification system.prompt system.webview system.request system.file
+      system.barcode system.vibrator system.sensor system.geolocation system.shortcut system.network
+      system.device system.brightness system.volume system.package system.record system.media
+      system.image system.audio service.texttoaudio service.pay service.account service.stats
+      service.share service.wxpay service.qqaccount service.wxaccount service.wbaccount service.alipay
+      system.sms system.contact system.wifi system.websocketfactory system.share system.bluetooth
+      system.telecom system.alarm system.zip system.keyguard hap.io.Video service.health`.split(/\s+/),
+    );
+    expect(rules_.featureBlacklist.get('system.router')).toEqual([
+      'replace',
+      'back',
+      'clear',
+      'getLength',
+      'getState',
+    ]);
+    expect(rules_.featureBlacklist.get('system.geolocation')).toEqual([
+      'subscribe',
+      'unsubscribe',
+      'openLocation',
+      'chooseLocation',
+      'getLocationType',
+      'getSupportedCoordTypes',
+      'geocodeQuery',
+      'reverseGeocodeQuery',
+    ]);
+    expect(rules_.featureBlacklist.get('system.network')).toEqual(['getSimOperators']);
+    expect(rules_.featureBlacklist.get('system.package')).toEqual(['install']);
+    expect(rules_.featureBlacklist.get('service.account')).toEqual(['getPhoneNumber']);
+    expect(rules_.featureBlacklist.get('system.device')).toEqual([
+      'getAdvertisingId',
+      'getUserId',
+      'getDeviceId',
+      'getId',
+      'getCpuInfo',
+      'getTotalStorage',
+      'getAvailableStorage',
+      'getSerial',
+    ]);
+    expect([...rules_.componentBlacklist]).toEqual([
+      'refresh',
+      'richtext',
+      'tabs',
+      'tab-bar',
+      'tab-content',
+      'web',
+      'canvas',
+      'map',
+    ]);
+  });
+
+  it.each([
+    ['a feature twice', '"name": "system.prompt"', '"name": "system.notification"', 8, /occurs twice/],
+    [
+      'an empty methods list',
+      '"methods": [\n        "install"\n      ]',
+      '"methods": []',
+      11,
+      /forbids nothing/,
+    ],
+    [
+      'methods before name',
+      '"name": "service.account",\n      "methods"',
+      '"methods": ["getPhoneNumber"], "name": "service.account", "x"',
+      '"methods": ["getPhoneNumber"], '.length,
+      /out of order/,
+    ],
+  ])('reports %s at its line and column', (_, find, replace, at, message) => {
+    const copy = corrupt(card, find, replace, at);
+    expectFaultAt(validateCardRules(copy.text), copy.line, copy.column, message);
+  });
+
+  it('checks the shipped counts', () => {
+    const faults = validateCardRules(card.replace(/,\s*\{\s*"name": "map"\s*\}/, ''));
+    expect(faults.map((f) => f.message)).toEqual(['componentBlacklist must hold 8 items, not 7']);
+  });
+});
