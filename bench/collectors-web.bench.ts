@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { distDir } from '../e2e/support/host';
-import { SITE_BROWSER_ARGS, startSiteServer } from '../e2e/support/sites-server';
+import { SITE_BROWSER_ARGS, startSiteServer } from '../test-support/sites-server';
 import { median, report, type Measurement } from './measure';
 
 const SIZES = [50, 500, 5000];

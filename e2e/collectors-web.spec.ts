@@ -12,7 +12,7 @@ import {
   test,
   type PavoAdMode,
 } from './support/sites-harness';
-import { sharedPagesPresent } from './support/sites-server';
+import { sharedPagesPresent } from '../test-support/sites-server';
 import { removeNewerBuiltIns, WEBVIEW_CHROMIUM } from './support/webview-floor';
 
 test.use(siteBrowserOptions);

@@ -2,10 +2,9 @@
 // and large real-world articles. Pages are served from two loopback ports started here, so the
 // cross-origin frame really is on another origin.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from 'playwright/test';
+import { startStaticServer, type StaticServer } from '../test-support/static-server';
 import { installHost, repoRoot, watchErrors } from './support/host';
 
 const scriptFile = join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
@@ -14,32 +13,19 @@ const script = () => readFileSync(scriptFile, 'utf8');
 const tag = '<script src="/nightmode.js"></script>';
 
 /** Serves the built script, a few inline pages, and the fixture pages with the script in their head. */
-function serve(pages: Record<string, string>): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === '/favicon.ico') {
-      response.writeHead(204).end();
-    } else if (path === '/nightmode.js') {
-      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script());
-    } else if (pages[path] !== undefined) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(pages[path]);
-    } else if (path.startsWith('/fixtures/') && /^[\w.-]+\.html$/.test(path.slice(10))) {
-      const file = join(fixturesDir, path.slice(10));
-      if (!existsSync(file)) response.writeHead(404).end();
+function serve(pages: Record<string, string>): Promise<StaticServer> {
+  return startStaticServer({
+    routes: (path) => {
+      if (path === '/nightmode.js') return { file: scriptFile };
+      if (pages[path] !== undefined) return pages[path];
+      if (!path.startsWith('/fixtures/') || !/^[\w.-]+\.html$/.test(path.slice(10))) return undefined;
       // The articles' own scripts need their sites; without them they would only add errors of their own.
-      else
-        response
-          .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-          .end(readFileSync(file, 'utf8').replace(/<script\b[\s\S]*?<\/script>/gi, ''));
-    } else {
-      response.writeHead(404).end();
-    }
+      return {
+        file: join(fixturesDir, path.slice(10)),
+        edit: (text) => text.replace(/<script\b[\s\S]*?<\/script>/gi, ''),
+      };
+    },
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
 }
 
 const framePage = `<!doctype html><html><head>${tag}</head><body style="background:#fff"><p id="p" style="background:#fff">frame</p></body></html>`;
@@ -57,8 +43,8 @@ const startPage = (start: string) =>
   `<!doctype html><html class="page"><head>${start}<script>window.__seen = { sheets: [...document.querySelectorAll('style')].map((s) => s.id), root: document.documentElement.className };</script>
     <style>.card{background:#fff;color:#000}</style></head><body><div class="card"><p id="p">text</p></div></body></html>`;
 
-let main: { server: Server; origin: string };
-let other: { server: Server; origin: string };
+let main: StaticServer;
+let other: StaticServer;
 
 test.beforeAll(async () => {
   expect(existsSync(scriptFile), 'dist/nightmode/nightmode.js is not built (npm run build)').toBe(true);
@@ -80,9 +66,9 @@ test.beforeAll(async () => {
   otherPages['/nesting.html'] = nestingPage(main.origin);
 });
 
-test.afterAll(() => {
-  main?.server.close();
-  other?.server.close();
+test.afterAll(async () => {
+  await main?.close();
+  await other?.close();
 });
 
 const bodyBackground = (target: Page | Frame) =>

@@ -1,12 +1,10 @@
-// Opening the built-in pages from dist/ in Playwright: from file:// and from a tiny static server,
+// Opening the built-in pages from dist/ in Playwright: from file:// and from the tests' static server,
 // with fake host objects that record their calls.
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test, type Page } from 'playwright/test';
 import { ERROR_PAGE_OBJECTS } from '../native/host-objects';
+import { startStaticServer, type StaticServer } from '../test-support/static-server';
 import { distDir } from './support/host';
 
 export const pagesDir = join(distDir, 'pages');
@@ -30,34 +28,15 @@ export interface RecordedCall {
   illustrationClass: string | null;
 }
 
-interface PagesServer {
-  server: Server;
-  origin: string;
-}
-
-let running: PagesServer | undefined;
+let running: StaticServer | undefined;
 
 /** Serves dist/pages/ on 127.0.0.1 for the tests of one file; stops after them. */
 export function servePages(): void {
   test.beforeAll(async () => {
-    const server = createServer(async (req, res) => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      // The browser asks for an icon on its own; the pages have none.
-      if (path === '/favicon.ico') return void res.writeHead(204).end();
-      const file = resolve(pagesDir, `.${path}`);
-      if (!file.startsWith(pagesDir + sep)) return void res.writeHead(403).end();
-      try {
-        const body = await readFile(file);
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    running = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+    running = await startStaticServer({ root: pagesDir });
   });
   test.afterAll(async () => {
-    await new Promise((done) => running?.server.close(done));
+    await running?.close();
     running = undefined;
   });
 }

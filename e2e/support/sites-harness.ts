@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test as base, type Page } from 'playwright/test';
 import { requireChromium } from '../../scripts/chromium.mjs';
 import { distDir } from './host';
-import { SITE_BROWSER_ARGS, startSiteServer, type SiteServer } from './sites-server';
+import { SITE_BROWSER_ARGS, startSiteServer, type SiteServer } from '../../test-support/sites-server';
 
 export type CollectorName =
   'search_web_result_stat_config' | 'search_redbook_result_stat_config' | 'search_zhihu_result_stat_config';

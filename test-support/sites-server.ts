@@ -2,11 +2,12 @@
 // names (the browser maps those names to loopback), with a certificate made at start.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { repoRoot } from './host';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from './static-server';
+
+const repoRoot = join(fileURLToPath(import.meta.url), '..', '..');
 
 /** The result-page fixtures of the collectors, written by hand after each site's markup. */
 export const collectorFixturesDir = join(repoRoot, 'collectors', 'fixtures');
@@ -62,32 +63,22 @@ export function sharedPagesPresent(): boolean {
 }
 
 export async function startSiteServer(): Promise<SiteServer> {
-  const { key, cert } = makeCertificate();
   const extra = new Map<string, string>();
-  const server: Server = createServer({ key, cert }, (request, response) => {
-    const host = (request.headers.host ?? '').replace(/:\d+$/, '') as SiteHost;
-    const path = new URL(request.url ?? '/', 'https://fixture.invalid').pathname;
-    if (path === '/favicon.ico') {
-      response.writeHead(204).end();
-      return;
-    }
-    const generated = extra.get(`${host}${path}`);
-    // The other site answers every path with the same page.
-    const file = ROUTES[host]?.[host === 'www.example.com' ? '/' : path];
-    if (generated === undefined && (file === undefined || !existsSync(file))) {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
-    }
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    response.end(generated ?? readFileSync(file as string));
+  const server = await startStaticServer({
+    tls: makeCertificate(),
+    routes: (path, host) => {
+      const generated = extra.get(`${host}${path}`);
+      if (generated !== undefined) return generated;
+      // The other site answers every path with the same page.
+      const file = ROUTES[host as SiteHost]?.[host === 'www.example.com' ? '/' : path];
+      return file === undefined ? undefined : { file };
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
   return {
-    port,
-    url: (host, pathAndQuery) => `https://${host}:${port}${pathAndQuery}`,
+    port: server.port,
+    url: (host, pathAndQuery) => `https://${host}:${server.port}${pathAndQuery}`,
     addPage: (host, path, html) => void extra.set(`${host}${path}`, html),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: server.close,
   };
 }
 
