@@ -3,7 +3,7 @@ import { expect, test, type Page } from 'playwright/test';
 import {
   ALL_ERROR_OBJECTS,
   OPENINGS,
-  installFakeHost,
+  installPagesHost,
   pageUrl,
   recordedCalls,
   servePages,
@@ -62,7 +62,7 @@ test.describe('forbidden', () => {
     const day = await imageState(page);
 
     for (const answer of [1, true, 'true']) {
-      await installFakeHost(page, { dark: answer });
+      await installPagesHost(page, { dark: answer });
       await page.reload();
       expect((await imageState(page)).src).toBe(day.src);
       expect(await color(page, '#title')).toBe('rgba(0, 0, 0, 0.9)');
@@ -74,7 +74,7 @@ test.describe('forbidden', () => {
     const { logs } = watchConsole(page);
     const night = await page.context().newPage();
     night.on('console', (message) => logs.push(message.text()));
-    await installFakeHost(night, { dark: '1' });
+    await installPagesHost(night, { dark: '1' });
     await night.goto(pageUrl('forbidden', 'file'));
     const image = await imageState(night);
     expect(image.src).not.toBe(day.src);
@@ -95,7 +95,7 @@ test.describe('forbidden', () => {
     test(`a tap with ${objects.join(', ') || 'no objects'} present reloads each in host order, then fades`, async ({
       page,
     }) => {
-      await installFakeHost(page, { objects });
+      await installPagesHost(page, { objects });
       await page.goto(pageUrl('forbidden', 'http'));
       await page.locator('#control').click();
       const calls = await recordedCalls(page);

@@ -3,7 +3,7 @@ import { expect, test, type Page } from 'playwright/test';
 import {
   ALL_ERROR_OBJECTS,
   OPENINGS,
-  installFakeHost,
+  installPagesHost,
   pageUrl,
   recordedCalls,
   servePages,
@@ -75,7 +75,7 @@ for (const spec of PAGES) {
       for (const [what, answer] of answers) {
         test(`answer ${what} keeps the day look`, async ({ page }) => {
           const { logs } = watchConsole(page);
-          await installFakeHost(page, { dark: answer });
+          await installPagesHost(page, { dark: answer });
           await page.goto(pageUrl(spec.name, 'file'));
           await expect(page.locator(`#illustration [fill="${DAY_BADGE[spec.name]}"]`)).not.toHaveCount(0);
           await expect(page.locator(`#illustration [fill="${NIGHT_BADGE}"]`)).toHaveCount(0);
@@ -96,7 +96,7 @@ for (const spec of PAGES) {
         page,
       }) => {
         const { logs } = watchConsole(page);
-        await installFakeHost(page, { dark: '1' });
+        await installPagesHost(page, { dark: '1' });
         await page.goto(pageUrl(spec.name, 'file'));
         await expect(page.locator(`#illustration [fill="${NIGHT_BADGE}"]`)).not.toHaveCount(0);
         await expect(page.locator(`#illustration [fill="${DAY_BADGE[spec.name]}"]`)).toHaveCount(0);
@@ -115,7 +115,7 @@ for (const spec of PAGES) {
         test(`with ${objects.join(', ') || 'no objects'} present calls each present one in host order`, async ({
           page,
         }) => {
-          await installFakeHost(page, { objects });
+          await installPagesHost(page, { objects });
           await page.goto(pageUrl(spec.name, 'http'));
           await page.locator('#control').click();
           const calls = (await recordedCalls(page)).map((c) => c.call);
@@ -125,7 +125,7 @@ for (const spec of PAGES) {
       }
 
       test('only the control calls the host; there is no other control', async ({ page }) => {
-        await installFakeHost(page, { objects: ALL_ERROR_OBJECTS });
+        await installPagesHost(page, { objects: ALL_ERROR_OBJECTS });
         await page.goto(pageUrl(spec.name, 'file'));
         await expect(page.locator('a, button')).toHaveCount(1);
         for (const selector of ['#illustration', '#title']) await page.locator(selector).click();
@@ -159,7 +159,7 @@ test('the disconnect page notes its click setup, and the error page does not', a
 test('a retry tap fades the error illustration in after the reload calls, and rests 500 ms later', async ({
   page,
 }) => {
-  await installFakeHost(page, { objects: ALL_ERROR_OBJECTS });
+  await installPagesHost(page, { objects: ALL_ERROR_OBJECTS });
   await page.goto(pageUrl('network_stat_error', 'file'));
   const area = page.locator('#illustration');
   await expect(area).toHaveClass('err-img');

@@ -6,12 +6,12 @@ import { expect, test, type Page } from 'playwright/test';
 import {
   ALL_ERROR_OBJECTS,
   abortOutsideFiles,
-  installFakeHost,
+  installPagesHost,
   pageUrl,
   pagesDir,
   recordedCalls,
   watchConsole,
-  type FakeHost,
+  type PagesHost,
 } from './pages-support';
 import { removeNewerBuiltIns } from './support/webview-floor';
 
@@ -19,7 +19,7 @@ interface Case {
   name: string;
   query?: string;
   locale?: string;
-  host?: FakeHost;
+  host?: PagesHost;
   /** Proves that the page's script ran to its end. */
   check: (page: Page) => Promise<void>;
 }
@@ -110,7 +110,7 @@ for (const { name, query, locale, host, check } of CASES) {
     const { errors } = watchConsole(page);
     const aborted = await abortOutsideFiles(page);
     await removeNewerBuiltIns(page);
-    if (host) await installFakeHost(page, host);
+    if (host) await installPagesHost(page, host);
     await page.goto(pageUrl(name, 'file', query));
     await check(page);
     expect(aborted).toEqual([]);

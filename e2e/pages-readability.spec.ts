@@ -3,7 +3,7 @@
 // controls on screen.
 import { expect, test, type Page } from 'playwright/test';
 import { controlsOffScreen, readTextContrasts } from './pages-contrast';
-import { installFakeHost, pageUrl } from './pages-support';
+import { installPagesHost, pageUrl } from './pages-support';
 
 /** How the host puts each page into its night look. */
 type Night = 'host-dark-mode' | 'model-night-class' | 'back-class';
@@ -41,7 +41,7 @@ const VIEWPORTS = [
 const READABLE = 4.5;
 
 async function open(page: Page, shown: BuiltInPage, night: boolean): Promise<void> {
-  if (night && shown.night === 'host-dark-mode') await installFakeHost(page, { dark: '1' });
+  if (night && shown.night === 'host-dark-mode') await installPagesHost(page, { dark: '1' });
   await page.goto(pageUrl(shown.name, 'file', shown.query));
   if (night && shown.night === 'model-night-class')
     await page.evaluate(() => document.documentElement.classList.add('MODEL_NIGHT'));

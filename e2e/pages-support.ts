@@ -1,11 +1,12 @@
 // Opening the built-in pages from dist/ in Playwright: from file:// and from the tests' static server,
-// with fake host objects that record their calls.
+// with the simulated host's objects, whose calls are recorded.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test, type Page } from 'playwright/test';
+import type { HostCall } from '../host/page/call-log';
 import { ERROR_PAGE_OBJECTS } from '../native/host-objects';
 import { startStaticServer, type StaticServer } from '../test-support/static-server';
-import { distDir } from './support/host';
+import { distDir, installHost } from './support/host';
 
 export const pagesDir = join(distDir, 'pages');
 
@@ -15,17 +16,22 @@ export const OPENINGS: Opening[] = ['file', 'http'];
 export type ErrorPageObject = (typeof ERROR_PAGE_OBJECTS)[number];
 export const ALL_ERROR_OBJECTS: ErrorPageObject[] = [...ERROR_PAGE_OBJECTS];
 
-export interface FakeHost {
+export interface PagesHost {
   /** What `NativeSdk.isDarkMode()` answers; no NativeSdk at all when left out. */
   dark?: unknown;
   /** Error-page objects to install, each with `reload` and `openSetting`. */
   objects?: ErrorPageObject[];
 }
 
-/** A call received by a fake host object, with the illustration area's class at that moment. */
+/** A call received by the host, with the illustration area's class at that moment. */
 export interface RecordedCall {
   call: string;
   illustrationClass: string | null;
+}
+
+interface PagesScope {
+  __pageCalls: RecordedCall[];
+  __hostSimulator: { onCall(listener: (call: HostCall) => void): void };
 }
 
 let running: StaticServer | undefined;
@@ -48,29 +54,26 @@ export function pageUrl(name: string, opening: Opening, query = ''): string {
   return `${running.origin}/${name}/index.html${query}`;
 }
 
-/** Installs the fake host before the page's own script runs. */
-export async function installFakeHost(page: Page, host: FakeHost): Promise<void> {
-  await page.addInitScript(
-    ({ host, hasDark }) => {
-      const scope = window as unknown as Record<string, unknown>;
-      const calls: { call: string; illustrationClass: string | null }[] = [];
-      scope.__pageCalls = calls;
-      const record = (call: string) => () => {
-        calls.push({ call, illustrationClass: document.getElementById('illustration')?.className ?? null });
-      };
-      const askDark = record('NativeSdk.isDarkMode');
-      if (hasDark)
-        scope.NativeSdk = {
-          isDarkMode: () => {
-            askDark();
-            return host.dark;
-          },
-        };
-      for (const name of host.objects ?? [])
-        scope[name] = { reload: record(`${name}.reload`), openSetting: record(`${name}.openSetting`) };
-    },
-    { host, hasDark: 'dark' in host },
-  );
+/**
+ * Installs the simulated host before the page's own script runs, with only the objects asked for;
+ * every call it receives is noted with the illustration area's class at that moment.
+ */
+export async function installPagesHost(page: Page, host: PagesHost): Promise<void> {
+  const hasDark = 'dark' in host;
+  await installHost(page, {
+    objects: [...(hasDark ? (['NativeSdk'] as const) : []), ...(host.objects ?? [])],
+    members: hasDark ? { 'NativeSdk.isDarkMode': { returns: host.dark } } : {},
+  });
+  await page.addInitScript(() => {
+    const scope = window as unknown as PagesScope;
+    scope.__pageCalls = [];
+    scope.__hostSimulator.onCall((call) =>
+      scope.__pageCalls.push({
+        call: `${call.object}.${call.member}`,
+        illustrationClass: document.getElementById('illustration')?.className ?? null,
+      }),
+    );
+  });
 }
 
 export function recordedCalls(page: Page): Promise<RecordedCall[]> {

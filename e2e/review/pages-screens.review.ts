@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'playwright/test';
-import { installFakeHost, pageUrl } from '../pages-support';
+import { installPagesHost, pageUrl } from '../pages-support';
 import { distDir, repoRoot } from '../support/host';
 
 const outDir = join(repoRoot, 'build', 'review', 'pages');
@@ -30,7 +30,7 @@ for (const shot of SHOTS) {
     for (const time of times) {
       if (time !== 'day' && shot.night === 'none') continue;
       if (time === 'night-host-pass' && !existsSync(nightPass)) continue;
-      if (time === 'night' && shot.night === 'host') await installFakeHost(page, { dark: '1' });
+      if (time === 'night' && shot.night === 'host') await installPagesHost(page, { dark: '1' });
       if (time === 'night-host-pass') await page.addInitScript({ path: nightPass });
       await page.goto(pageUrl(shot.name, 'file', shot.query));
       if (time !== 'day' && shot.night === 'model')

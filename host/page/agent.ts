@@ -49,6 +49,7 @@ scope.__hostSimulator = {
   pendingCount: native.pendingCount,
   callNamed: native.callNamed,
   clearCalls: log.clear,
+  onCall: log.onCall,
 };
 
 // Served by the simulator: follow the control panel live, mirror the call log to it, and reload

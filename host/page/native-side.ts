@@ -72,12 +72,24 @@ export function createNativeSide(scope: Record<string, unknown>, getScenario: ()
     const wrapped = {} as Record<string, unknown>;
     for (const [member, fn] of Object.entries(members)) {
       wrapped[member] = (...args: unknown[]) => {
-        const result = (fn as (...a: unknown[]) => unknown)(...args);
+        const behaviour = getScenario().members[`${object}.${member}`];
+        const result =
+          typeof behaviour === 'object' ? behaviour.returns : (fn as (...a: unknown[]) => unknown)(...args);
         log.record(object, member, args, result);
+        if (behaviour === 'throws')
+          throw new Error(`host simulator: ${object}.${member} fails, as the scenario says`);
         return result;
       };
     }
     return wrapped as T;
+  };
+
+  /** The object as installed: without the members the scenario leaves out. */
+  const installed = (name: HostObjectName): object => {
+    const { members } = getScenario();
+    const object = objects[name] as Record<string, unknown>;
+    const kept = Object.entries(object).filter(([member]) => members[`${name}.${member}`] !== 'missing');
+    return kept.length === Object.keys(object).length ? object : Object.fromEntries(kept);
   };
 
   const nothing = () => undefined;
@@ -113,7 +125,7 @@ export function createNativeSide(scope: Record<string, unknown>, getScenario: ()
 
   return {
     install() {
-      for (const name of getScenario().objects) scope[name] = objects[name as HostObjectName];
+      for (const name of getScenario().objects) scope[name] = installed(name);
     },
     /** Delivers every held answer (for the "manual" order), in arrival order. */
     answerPending() {

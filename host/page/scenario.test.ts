@@ -21,6 +21,13 @@ describe('checkScenarioChange', () => {
     { answers: { 'Action.jump': { code: 5000 }, 'Common.getOsid': 'not json at all' } },
     { callbackGlobals: ['wv', '$cb', '_x1'] },
     { browserUa: '' },
+    {
+      members: {
+        'NativeSdk.isDarkMode': { returns: 1 },
+        'pavoAd.getWebAdvertisingStatisticsPageClick': 'throws',
+        'ErrorPage.reload': 'missing',
+      },
+    },
   ])('accepts %j', (change) => {
     expect(checkScenarioChange(change)).toEqual({ ok: true, change });
   });
@@ -50,6 +57,12 @@ describe('checkScenarioChange', () => {
     [{ callbackGlobals: ['window.wv'] }, 'callbackGlobals'],
     [{ osid: 7 }, 'osid'],
     [{ night: true, nigth: true }, 'nigth'],
+    [{ members: { 'VantuApi.callApi': 'throws' } }, 'members'],
+    [{ members: { isDarkMode: 'throws' } }, 'members'],
+    [{ members: { 'NativeSdk.isDarkMode.x': 'missing' } }, 'members'],
+    [{ members: { 'NativeSdk.isDarkMode': 'gone' } }, 'members'],
+    [{ members: { 'NativeSdk.isDarkMode': { value: 1 } } }, 'members'],
+    [{ members: ['NativeSdk.isDarkMode'] }, 'members'],
   ])('refuses %j, naming the field %s', (change, field) => {
     const check = checkScenarioChange(change);
     expect(check.ok).toBe(false);

@@ -11,6 +11,14 @@ export type AnswerOrder = 'fifo' | 'lifo' | 'manual' | 'during-call';
 
 export const ANSWER_ORDERS: readonly AnswerOrder[] = ['fifo', 'lifo', 'manual', 'during-call'];
 
+/**
+ * How one member of a host object behaves, unlike its simulated self: left out of its object (an
+ * older native side), logged and then throwing (a failing one), or logged and returning `returns`
+ * in place of its simulated answer (a native side answering in an unusual form, such as the number
+ * 1 for dark mode).
+ */
+export type MemberBehaviour = 'missing' | 'throws' | { returns: unknown };
+
 export interface Scenario {
   /** Host objects installed into the page. */
   objects: HostObjectName[];
@@ -37,6 +45,11 @@ export interface Scenario {
   answers: Record<string, unknown>;
   /** Globals whose `callback` member receives asynchronous answers, tried in order. */
   callbackGlobals: string[];
+  /**
+   * Behaviour of single members by "Object.member", e.g. "pavoAd.getWebAdvertisingStatisticsPageClick";
+   * every object but `VantuApi`, which answers through `paths`, `levels` and `answers`.
+   */
+  members: Record<string, MemberBehaviour>;
 }
 
 /** Every path the product calls, plus the support probe. */
@@ -81,6 +94,7 @@ export function defaultScenario(): Scenario {
     order: 'fifo',
     answers: {},
     callbackGlobals: ['wv'],
+    members: {},
   };
 }
 
@@ -103,7 +117,9 @@ export type FieldRule =
   /** Record of method path to a whole number. */
   | { type: 'levels' }
   /** Record of method path to a response record or a text. */
-  | { type: 'answers' };
+  | { type: 'answers' }
+  /** Record of "Object.member" to a member behaviour. */
+  | { type: 'members' };
 
 const whole = (min: number, max: number, nullable = false): FieldRule => ({
   type: 'number',
@@ -131,6 +147,7 @@ export const SCENARIO_FIELDS: { readonly [K in keyof Scenario]: FieldRule } = {
   order: { type: 'choice', choices: ANSWER_ORDERS },
   answers: { type: 'answers' },
   callbackGlobals: { type: 'texts', identifiers: true },
+  members: { type: 'members' },
 };
 
 /** A checked change, or why it was refused: `field` names the first bad field (absent when the whole value is wrong). */
@@ -138,6 +155,7 @@ export type ScenarioCheck =
   { ok: true; change: Partial<Scenario> } | { ok: false; field?: string; message: string };
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+const MEMBER_OBJECTS: readonly string[] = HOST_OBJECT_NAMES.filter((name) => name !== 'VantuApi');
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -185,6 +203,21 @@ function fault(rule: FieldRule, value: unknown): string | undefined {
       if (!isRecord(value)) return 'must be a record of method path to a whole number';
       const bad = Object.entries(value).find(([, level]) => !Number.isInteger(level));
       return bad ? `level of ${shown(bad[0])} must be a whole number, not ${shown(bad[1])}` : undefined;
+    }
+    case 'members': {
+      if (!isRecord(value)) return 'must be a record of "Object.member" to a member behaviour';
+      for (const [key, behaviour] of Object.entries(value)) {
+        const [object, member, ...rest] = key.split('.');
+        if (!MEMBER_OBJECTS.includes(object!) || !IDENTIFIER.test(member ?? '') || rest.length > 0)
+          return `${shown(key)} is not "Object.member" of one of ${MEMBER_OBJECTS.join(', ')}`;
+        const fits =
+          behaviour === 'missing' ||
+          behaviour === 'throws' ||
+          (isRecord(behaviour) && 'returns' in behaviour);
+        if (!fits)
+          return `behaviour of ${shown(key)} must be "missing", "throws" or {"returns": value}, not ${shown(behaviour)}`;
+      }
+      return undefined;
     }
     case 'answers': {
       if (!isRecord(value)) return 'must be a record of method path to a response record or its text';

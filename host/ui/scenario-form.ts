@@ -139,7 +139,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
     form.append(...row(label, input));
     controls.push({ update: (s) => setText(input, s[key].join('\n')) });
   };
-  const json = (key: 'answers' | 'levels', label: string) => {
+  const json = (key: 'answers' | 'levels' | 'members', label: string) => {
     const input = el('textarea', { id: `field-${key}`, rows: 3 });
     input.addEventListener('input', () => input.setCustomValidity(''));
     input.addEventListener('change', () => {
@@ -212,6 +212,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
 
   json('levels', 'Levels by path (JSON)');
   json('answers', 'Scripted answers by path (JSON)');
+  json('members', 'Member behaviour by Object.member (JSON)');
   lines('callbackGlobals', 'Callback globals (one per line)');
 
   const reset = el('button', { type: 'button', id: 'reset-scenario', textContent: 'Reset to defaults' });
