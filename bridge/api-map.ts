@@ -4,9 +4,9 @@ import type { BridgeError } from './bridge-error';
 import type { BridgeResponse, BridgeValue } from './bridge-response';
 
 /** A JSON text of a record (the page sends records as JSON texts). */
-export type JsonText = string;
+type JsonText = string;
 /** What the native side answers where the page reads a boolean: a boolean, a number or a text. */
-export type BooleanLike = boolean | number | string;
+type BooleanLike = boolean | number | string;
 
 interface Api<Args extends unknown[], Data> {
   args: Args;
@@ -67,13 +67,13 @@ export type ApiPath = keyof BridgeApiMap;
 type DataOnlyPath = 'Common.getCommonBrowserInfo' | 'Download.queryDownloadState';
 
 /** What a synchronous call of a known path yields (the error record 5000 when no invoker accepts it). */
-export type ApiResponse<P> = P extends DataOnlyPath
+type ApiResponse<P> = P extends DataOnlyPath
   ? BridgeApiMap[P]['data']
   : P extends ApiPath
     ? BridgeResponse<BridgeApiMap[P]['data']> | BridgeError
     : unknown;
 
-export type ApiCallback<P> = (response: P extends ApiPath ? ApiResponse<P> : BridgeValue) => void;
+type ApiCallback<P> = (response: P extends ApiPath ? ApiResponse<P> : BridgeValue) => void;
 
 export type InvokeArgs<P extends string> = P extends ApiPath
   ? BridgeApiMap[P]['args'] | [...BridgeApiMap[P]['args'], ApiCallback<P>]

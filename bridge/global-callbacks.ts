@@ -23,7 +23,7 @@ function mark(fn: GlobalHandler): GlobalHandler {
  * Puts `handler` at `place[key]`. A function the client installed stays as it is; a page's own
  * function keeps working and is called first, with the same arguments.
  */
-export function wrapHandlerIfNeed(place: Place, key: string, handler: GlobalHandler): void {
+function wrapHandlerIfNeed(place: Place, key: string, handler: GlobalHandler): void {
   const old = place[key];
   if (isMarked(old)) return;
   if (old === undefined || old === null) {
@@ -44,7 +44,7 @@ export function wrapHandlerIfNeed(place: Place, key: string, handler: GlobalHand
 }
 
 /** The event value: a list of the parsed arguments when there are several, else the parsed first one. */
-export function callbackValue(args: unknown[]): unknown {
+function callbackValue(args: unknown[]): unknown {
   return args.length > 1 ? args.map(parseStringNoSideEffect) : parseStringNoSideEffect(args[0]);
 }
 

@@ -13,7 +13,7 @@ export interface AuthCacheEntry {
   expire: unknown;
 }
 
-export function authCacheKey(secondLevelKey: string): string {
+function authCacheKey(secondLevelKey: string): string {
   return AUTH_CACHE_PREFIX + bytesToHex(sha256(utf8ToBytes(secondLevelKey)));
 }
 

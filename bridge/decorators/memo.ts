@@ -5,7 +5,7 @@ import { argumentsText, logSourceOf, writeLine } from '../diagnostics/logger';
 type AnyMethod = (this: unknown, ...args: unknown[]) => unknown;
 
 /** Label of the memo tables' "cache Hit" lines. */
-export const CACHE_LOG_LABEL = 'Cache';
+const CACHE_LOG_LABEL = 'Cache';
 
 /**
  * `keyArgs` picks the arguments the answer depends on; by default all of them.

@@ -2,12 +2,7 @@
 import type { BridgeOptions } from '../options';
 import { SECRET_MASK } from '../settings';
 
-export const AUTH_OPTION_FIELDS = [
-  'validateKey',
-  'validateContent',
-  'secondLevelKey',
-  'superLevelKey',
-] as const;
+const AUTH_OPTION_FIELDS = ['validateKey', 'validateContent', 'secondLevelKey', 'superLevelKey'] as const;
 
 export function maskOptions(options: BridgeOptions): Record<string, unknown> {
   const masked: Record<string, unknown> = { ...options };

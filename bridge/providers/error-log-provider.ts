@@ -5,7 +5,7 @@ import type { BridgeError } from '../bridge-error';
 import { Injectable } from '../decorators/injectable';
 import { createLogger } from '../diagnostics/logger';
 
-export const ERROR_LOG_LABEL = 'error';
+const ERROR_LOG_LABEL = 'error';
 
 @Injectable()
 export class ErrorLogProvider {
