@@ -8,8 +8,8 @@ import { TRACKING_LABELS } from '../shared/reporter';
 import { ZHIHU_DOMAIN } from '../settings';
 import { APP_FORM, APP_FORM_PATH, ORDINARY_FORM, type PageForm } from './page-form';
 
-export const START_DELAY_MS = 200;
-export const SCROLL_THROTTLE_MS = 200;
+const START_DELAY_MS = 200;
+const SCROLL_THROTTLE_MS = 200;
 const START_LOG = 'start lib-gsearch-zhihu-report 2023年12月5日10:59:39';
 const APP_FORM_LOG = '当前为知乎新版全搜定制链接';
 
