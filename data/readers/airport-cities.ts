@@ -4,13 +4,13 @@ import { checkIndentedLayout } from './json-layout';
 import { parseJsonDocument } from './json-tree';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 
-export interface Airport {
+interface Airport {
   /** IATA code. */
   code: string;
   name: string;
 }
 
-export interface AirportCity {
+interface AirportCity {
   city: string;
   /** The city's pinyin, lower case, without blanks or tones. */
   pinyin: string;

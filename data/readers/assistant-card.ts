@@ -3,7 +3,7 @@ import { JsonCheck } from './json-check';
 import { parseJsonDocument, type JsonNode, type JsonObject } from './json-tree';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 
-export interface CardAction {
+interface CardAction {
   type: string;
   packageName: string;
   action: string;

@@ -3,14 +3,14 @@ import { JsonCheck, required } from './json-check';
 import { parseJsonDocument } from './json-tree';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 
-export interface PartPattern {
+interface PartPattern {
   host: string;
   include_part: string;
   url: string;
   scheme: string;
 }
 
-export interface DeepLinkRule {
+interface DeepLinkRule {
   status: number;
   match_type: number;
   group: string;

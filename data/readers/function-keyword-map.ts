@@ -3,7 +3,7 @@ import { collectFaults, readStrict, type DataInput, type SourceText } from './so
 import { offsetInValue, parseXmlDocument, type XmlElement } from './xml-document';
 
 /** One app function and the keywords that find it. */
-export interface KeywordFunction {
+interface KeywordFunction {
   value: string;
   keywords: string[];
 }

@@ -19,21 +19,21 @@ export interface JsonArray extends Span {
   kind: 'array';
   items: JsonNode[];
 }
-export interface JsonString extends Span {
+interface JsonString extends Span {
   kind: 'string';
   value: string;
 }
 /** A number keeps its written text: several files fix how scores are written. */
-export interface JsonNumber extends Span {
+interface JsonNumber extends Span {
   kind: 'number';
   raw: string;
   value: number;
 }
-export interface JsonBoolean extends Span {
+interface JsonBoolean extends Span {
   kind: 'boolean';
   value: boolean;
 }
-export interface JsonNull extends Span {
+interface JsonNull extends Span {
   kind: 'null';
 }
 export type JsonNode = JsonObject | JsonArray | JsonString | JsonNumber | JsonBoolean | JsonNull;

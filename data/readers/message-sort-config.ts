@@ -43,7 +43,7 @@ interface ListForm {
 }
 
 /** Splits an attribute at commas; an empty attribute is an empty list. */
-export function splitList(value: string): string[] {
+function splitList(value: string): string[] {
   return value === '' ? [] : value.split(',');
 }
 

@@ -4,7 +4,7 @@ import { checkIndentedLayout } from './json-layout';
 import { parseJsonDocument } from './json-tree';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 
-export interface SearchApp {
+interface SearchApp {
   cpid: string;
   /** Icon URL, or empty text where the app has none. */
   pic: string;

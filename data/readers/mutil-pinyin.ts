@@ -3,7 +3,7 @@ import { pinyinSyllables, toneMarks, untoned } from './pinyin-syllables';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 import { recordLines } from './text-lines';
 
-export interface WordPinyin {
+interface WordPinyin {
   word: string;
   /** Lower-case syllables without tones, one per character. */
   syllables: string[];

@@ -3,7 +3,7 @@ import { JsonCheck, required } from './json-check';
 import { parseJsonValue } from './json-tree';
 import { collectFaults, readStrict, type DataInput, type SourceText } from './source-text';
 
-export interface PluginContext {
+interface PluginContext {
   uniqueID: string;
   name: string;
   targetPackage: string[];

@@ -62,7 +62,7 @@ export function parsePolyphoneLine(source: SourceText, line: TextLine): Polyphon
 }
 
 /** Lower-case pinyin without tones, ü written "v". */
-export function checkReading(source: SourceText, reading: string, at: number): void {
+function checkReading(source: SourceText, reading: string, at: number): void {
   if (pinyinSyllables.has(reading)) return;
   if (/[üǖǘǚǜ]/.test(reading) || /^[ln]ue$/.test(reading))
     source.add(at, `reading ${JSON.stringify(reading)}: write ü as "v"`);

@@ -4,7 +4,7 @@ import { collectFaults, readStrict, type DataInput, type SourceText } from './so
 import type { DataFault } from './data-fault';
 import { checkLowerName, readQueryTables, type Candidate } from './suggestion-rules';
 
-export interface DictVersion {
+interface DictVersion {
   appDictVersion: string;
   settingDictVersion: string;
   filterSettingDictVersion: string;

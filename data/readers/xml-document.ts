@@ -24,17 +24,17 @@ export interface XmlElement {
   /** Written as `<name ... />`. */
   empty: boolean;
 }
-export interface XmlText {
+interface XmlText {
   kind: 'text';
   start: number;
   value: string;
 }
-export interface XmlComment {
+interface XmlComment {
   kind: 'comment';
   start: number;
   value: string;
 }
-export type XmlNode = XmlElement | XmlText | XmlComment;
+type XmlNode = XmlElement | XmlText | XmlComment;
 
 export interface XmlDocument {
   version: string;
