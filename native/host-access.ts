@@ -4,7 +4,6 @@ import type { HostObjectName, HostObjects, HostScope } from './host-objects';
 
 /** Marks a guarded call that found no object or no member to call. */
 export const MISSING: unique symbol = Symbol('missing host member');
-export type Missing = typeof MISSING;
 
 /** The host object of that name in `scope`, or undefined when the host did not install it. */
 export function hostObject<N extends HostObjectName>(scope: object, name: N): HostObjects[N] | undefined {
