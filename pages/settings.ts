@@ -19,5 +19,3 @@ export const DOCUMENT_LINKS = {
   /** Mailbox of the personal-information protection officer. */
   privacyMail: 'mailto:privacy@vantu.com',
 } as const;
-
-export type DocumentLink = keyof typeof DOCUMENT_LINKS;

@@ -1,8 +1,8 @@
 // The fade-in that marks a retry tap on the illustration.
 
-export const FADE_CLASSES = 'err-img fadeIn animated';
-export const RESTING_CLASS = 'err-img';
-export const FADE_MS = 500;
+const FADE_CLASSES = 'err-img fadeIn animated';
+const RESTING_CLASS = 'err-img';
+const FADE_MS = 500;
 
 /**
  * Attaches the tap handler that fades the illustration in. A tap while a fade runs is ignored, so

@@ -18,8 +18,8 @@ export interface NetworkStatusPage {
   attachNote?: string;
 }
 
-export const ILLUSTRATION_ID = 'illustration';
-export const CONTROL_ID = 'control';
+const ILLUSTRATION_ID = 'illustration';
+const CONTROL_ID = 'control';
 
 /** Runs once after the page's content. */
 export function startNetworkStatusPage(page: NetworkStatusPage, scope: HostScope, doc: Document): void {

@@ -5,7 +5,7 @@ export const NIGHT_TITLE = 'rgba(255, 255, 255, 1)';
 export const NIGHT_MESSAGE = 'rgba(255, 255, 255, 0.54)';
 
 /** Root class that turns the page background to the night illustrations' darkest tone (status-page.css). */
-export const NIGHT_PAGE_CLASS = 'night';
+const NIGHT_PAGE_CLASS = 'night';
 
 /** Sets the night text colours, by element id, and darkens the page. */
 export function showNightColours(doc: Document, colours: Record<string, string>): void {

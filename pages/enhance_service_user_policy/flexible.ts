@@ -1,6 +1,6 @@
 // Opened inside a native panel ("flexible=1"), the policy takes the panel's background.
 
-export const PANEL_CLASS = 'FOLLOW_PANEL';
+const PANEL_CLASS = 'FOLLOW_PANEL';
 
 /**
  * The value of "flexible" in `query` (the address's query text, "?" included): the text after

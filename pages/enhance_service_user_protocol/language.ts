@@ -1,6 +1,6 @@
 // The agreement is shown in the language of the web view, or of the address's "language" key.
 
-export type AgreementBlock = 'en-us' | 'zh-cn' | 'zh-hk' | 'zh-tw';
+type AgreementBlock = 'en-us' | 'zh-cn' | 'zh-hk' | 'zh-tw';
 
 export interface AgreementVersion {
   title: string;

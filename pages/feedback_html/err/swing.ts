@@ -1,7 +1,7 @@
 // The sign's one swing after the page has loaded: a damped sway that comes to rest upright.
 
-export const SWING_ANGLES = [-20, -16, -12, -8, -4, 20, 16, 12, 8, 4] as const;
-export const SWING_STEP_MS = 20;
+const SWING_ANGLES = [-20, -16, -12, -8, -4, 20, 16, 12, 8, 4] as const;
+const SWING_STEP_MS = 20;
 
 type Schedule = (step: () => void, delayMs: number) => unknown;
 
