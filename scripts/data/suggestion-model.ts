@@ -32,7 +32,7 @@ export function isQueryText(text: string, maxLength = 11): boolean {
   );
 }
 
-export function queryName(text: string): string {
+function queryName(text: string): string {
   return [...text.toLowerCase()].filter((char) => isHan(char) || /[a-z0-9]/.test(char)).join('');
 }
 

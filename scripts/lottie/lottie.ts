@@ -13,7 +13,7 @@ export interface Easing {
   in: Vec2;
 }
 
-export interface Key<T> {
+interface Key<T> {
   /** Frame number. */
   t: number;
   v: T;
@@ -89,8 +89,6 @@ export const ease = {
   overshoot: { out: [0.34, 1.56], in: [0.64, 1] } as Easing,
 };
 
-// Cubic approximation of a quarter circle: handle length per unit radius.
-const KAPPA = 0.5522847498;
 const LINE_CAP = { butt: 1, round: 2, square: 3 } as const;
 
 /** The whole animation; `layers` bottom to top. */
@@ -239,41 +237,6 @@ export function arc(center: Vec2, radius: number, fromDeg: number, toDeg: number
     ]);
   }
   return path(points, { handles });
-}
-
-/** A full circle as a path (for trims, which an ellipse does not start where expected). */
-export function circlePath(center: Vec2, radius: number): Geometry {
-  const k = radius * KAPPA;
-  const [x, y] = center;
-  return path(
-    [
-      [x, y - radius],
-      [x + radius, y],
-      [x, y + radius],
-      [x - radius, y],
-    ],
-    {
-      closed: true,
-      handles: [
-        [
-          [-k, 0],
-          [k, 0],
-        ],
-        [
-          [0, -k],
-          [0, k],
-        ],
-        [
-          [k, 0],
-          [-k, 0],
-        ],
-        [
-          [0, k],
-          [0, -k],
-        ],
-      ],
-    },
-  );
 }
 
 /** "#rrggbb" as Lottie's [r, g, b, a] in 0..1. */

@@ -27,7 +27,7 @@ export interface Palette {
   glyph: Hex;
 }
 
-export const SIZE = { width: 360, height: 240 } as const;
+const SIZE = { width: 360, height: 240 } as const;
 const FRAMES = 36;
 
 export const DISCONNECT_DAY: Palette = {
