@@ -13,6 +13,7 @@ import {
   type PavoAdMode,
 } from './support/sites-harness';
 import { sharedPagesPresent } from '../test-support/sites-server';
+import { hostCalls, installHost } from './support/host';
 import { removeNewerBuiltIns, WEBVIEW_CHROMIUM } from './support/webview-floor';
 
 test.use(siteBrowserOptions);
@@ -376,14 +377,12 @@ test.describe('when the collector does nothing', () => {
   test('a collector injected after the document completed stays idle', async ({ page, sites }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(
-      'window.__reports = []; window.pavoAd = { getWebAdvertisingStatisticsPageExpose: (t) => __reports.push(t), getWebAdvertisingStatisticsPageClick: (t) => __reports.push(t) };',
-    );
+    await installHost(page, { objects: ['pavoAd'] });
     await page.goto(sites.url('m.baidu.com', BAIDU_PATH));
     await page.addScriptTag({ content: readFileSync(collectorScript(WEB), 'utf8') });
     await page.evaluate(() => (window as unknown as { startRunVantuScript(): void }).startRunVantuScript());
     await page.click('.c-title-text');
-    expect(await page.evaluate(() => (window as unknown as { __reports: string[] }).__reports)).toEqual([]);
+    expect(await hostCalls(page)).toEqual([]);
     expect(await listenerTypes(page, 'document')).not.toContain('click');
     expect(errors).toEqual([]);
   });

@@ -1,17 +1,18 @@
 // Test fixtures for the collectors: the HTTPS fixture server per worker, the built collector
-// injected as the host injects it, and a recording stand-in for the statistics object.
+// injected as the host injects it, and the simulated host's statistics object in one of four modes.
 import { join } from 'node:path';
 import { test as base, type Page } from 'playwright/test';
 import { requireChromium } from '../../scripts/chromium.mjs';
-import { distDir } from './host';
+import type { Scenario } from '../../host/page/scenario';
+import { distDir, hostCalls, installHost } from './host';
 import { SITE_BROWSER_ARGS, startSiteServer, type SiteServer } from '../../test-support/sites-server';
 
 export type CollectorName =
   'search_web_result_stat_config' | 'search_redbook_result_stat_config' | 'search_zhihu_result_stat_config';
 
 /**
- * How the page's statistics object looks: one that records every call, none at all, one without
- * the two methods, or one whose methods throw.
+ * How the page's statistics object looks: one that takes every call, none at all, one without the
+ * two methods, or one whose methods throw. The simulated host logs every call in each mode.
  */
 export type PavoAdMode = 'recording' | 'missing' | 'without-methods' | 'throwing';
 
@@ -50,17 +51,24 @@ export function collectorScript(name: CollectorName): string {
   return join(distDir, 'collectors', `${name}.js`);
 }
 
-const PAVO_AD: Record<PavoAdMode, string> = {
-  recording: `window.pavoAd = {
-    getWebAdvertisingStatisticsPageExpose(text) { window.__reports.push({ kind: 'expose', text }); return 'ignored'; },
-    getWebAdvertisingStatisticsPageClick(text) { window.__reports.push({ kind: 'click', text }); },
-  };`,
-  missing: '',
-  'without-methods': 'window.pavoAd = { somethingElse() {} };',
-  throwing: `window.pavoAd = {
-    getWebAdvertisingStatisticsPageExpose(text) { window.__reports.push({ kind: 'expose', text }); throw new Error('host refused'); },
-    getWebAdvertisingStatisticsPageClick(text) { window.__reports.push({ kind: 'click', text }); throw new Error('host refused'); },
-  };`,
+const STATISTICS_MEMBERS = [
+  'pavoAd.getWebAdvertisingStatisticsPageExpose',
+  'pavoAd.getWebAdvertisingStatisticsPageClick',
+] as const;
+
+/** The simulated host of each mode: only the statistics object, as the host has it on outside sites. */
+const PAVO_AD: Record<PavoAdMode, Partial<Scenario>> = {
+  // The collector must not depend on what the object returns.
+  recording: { objects: ['pavoAd'], members: { [STATISTICS_MEMBERS[0]]: { returns: 'ignored' } } },
+  missing: { objects: [] },
+  'without-methods': {
+    objects: ['pavoAd'],
+    members: Object.fromEntries(STATISTICS_MEMBERS.map((member) => [member, 'missing'])),
+  },
+  throwing: {
+    objects: ['pavoAd'],
+    members: Object.fromEntries(STATISTICS_MEMBERS.map((member) => [member, 'throws'])),
+  },
 };
 
 /**
@@ -69,7 +77,6 @@ const PAVO_AD: Record<PavoAdMode, string> = {
  * a link does not navigate away; mutations after load are recorded.
  */
 const WATCHERS = `
-  window.__reports = [];
   window.__clicks = [];
   window.__mutations = [];
   window.addEventListener('click', (event) => {
@@ -123,14 +130,21 @@ export async function openResultPage(
       ),
     );
   });
-  await page.addInitScript({ content: WATCHERS + PAVO_AD[pavoAd] });
+  await installHost(page, PAVO_AD[pavoAd]);
+  await page.addInitScript({ content: WATCHERS });
   await page.addInitScript({ path: collectorScript(collector) });
   if (afterCollector) await page.addInitScript({ content: afterCollector });
   await page.goto(url);
   return {
     page,
     errors,
-    reports: () => page.evaluate(() => (window as unknown as { __reports: Report[] }).__reports),
+    reports: async () =>
+      (await hostCalls(page))
+        .filter((call) => call.object === 'pavoAd')
+        .map((call) => ({
+          kind: call.member === 'getWebAdvertisingStatisticsPageClick' ? 'click' : 'expose',
+          text: String(call.args[0]),
+        })),
     consoleLines: () => Promise.all(lines),
     start: () =>
       page.evaluate(() => (window as unknown as { startRunVantuScript(): void }).startRunVantuScript()),
