@@ -13,7 +13,7 @@ import {
 } from '../host/server/static-files';
 
 /** An answer by path: an HTML text, or a file, optionally with its text rewritten before it is sent. */
-export type Route = string | { file: string; edit?: (text: string) => string };
+type Route = string | { file: string; edit?: (text: string) => string };
 
 export interface StaticServerOptions {
   /** Files below this folder are served at their path. */

@@ -3,7 +3,7 @@ import { readAppNameDict, scanAppNameDict, validateAppNameDict } from './app-nam
 import { readStrict } from './source-text';
 import { readWellFormedAppNameDict } from './app-name-fast-path';
 import { DataFileError } from './data-fault';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const real = shipped('app_name_dict.json');
 const firstQuery = /^\[\{"([^"]+)": \{"([^"]+)": ([0-9.]+)/.exec(real);

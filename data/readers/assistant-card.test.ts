@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAssistantCard, validateAssistantCard } from './assistant-card';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const assistant = shipped('assistant_card.json');
 

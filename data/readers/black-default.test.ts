@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBlackDefault, validateBlackDefault } from './black-default';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const black = shipped('black_default.txt');
 

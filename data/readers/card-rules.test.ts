@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isForbidden, readCardRules, validateCardRules } from './card-rules';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const card = shipped('hap/card.json');
 

@@ -3,7 +3,7 @@ import { readAirportCities, validateAirportCities } from './airport-cities';
 import { readCate, validateCate } from './cate';
 import { readFunctionKeywordMap, splitKeywords, validateFunctionKeywordMap } from './function-keyword-map';
 import { readMultiCategory, validateMultiCategory } from './multi-category';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const keywordMap = shipped('function_keyword_map.xml');
 const multi = shipped('multi/multi_category_default.json');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readKernelConfig, validateKernelConfig } from './kernel-config';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const kernel = shipped('vantu5_kernel_config_new');
 

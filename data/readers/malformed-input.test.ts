@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataFileError } from './data-fault';
 import { dataFiles } from './data-files';
-import { shipped } from './corrupt-copy';
+import { shipped } from '../../test-support/corrupt-copy';
 
 /** Deterministic pseudo-random numbers, so a failure can be replayed. */
 function random(seed: number): () => number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readMessageSortConfig, validateMessageSortConfig } from './message-sort-config';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const mms = shipped('comm_mms_notice_message_sort_config.xml');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSourceOf, readPackageLoadRules, validatePackageLoadRules } from './package-load-rules';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const rules = shipped('hap/package_load_rules.json');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPluginConfig, validatePluginConfig } from './plugin-config';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const plugin = shipped('br_plugins/1220/1220_v1.config');
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readCharacterReadings, validateCharacterReadings } from './character-readings';
 import { readDuoyinzi, validateDuoyinzi } from './duoyinzi';
 import { readMutilPinyin, validateMutilPinyin } from './mutil-pinyin';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 import { PinyinTable, fixturesDir } from '../../scripts/data/pinyin-table';
 
 const duoyinzi = shipped('duoyinzi.txt');

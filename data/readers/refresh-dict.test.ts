@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readRefreshDict, validateRefreshDict } from './refresh-dict';
-import { corrupt, expectFaultAt, shipped } from './corrupt-copy';
+import { corrupt, expectFaultAt, shipped } from '../../test-support/corrupt-copy';
 
 const real = shipped('refresh_dict.json');
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dataFiles, kindOf } from './data-files';
-import { dataDir, shipped } from './corrupt-copy';
+import { dataDir, shipped } from '../../test-support/corrupt-copy';
 import { dataCheck } from './validate';
 
 function run(args: string[]): { status: number; out: string[]; err: string[] } {

@@ -17,7 +17,7 @@ export const ANSWER_ORDERS: readonly AnswerOrder[] = ['fifo', 'lifo', 'manual', 
  * in place of its simulated answer (a native side answering in an unusual form, such as the number
  * 1 for dark mode).
  */
-export type MemberBehaviour = 'missing' | 'throws' | { returns: unknown };
+type MemberBehaviour = 'missing' | 'throws' | { returns: unknown };
 
 export interface Scenario {
   /** Host objects installed into the page. */

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
-import type { DataFault } from './data-fault';
+import type { DataFault } from '../data/readers/data-fault';
 
-export const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
 export function shipped(path: string): string {
   return readFileSync(join(dataDir, path), 'utf8');
