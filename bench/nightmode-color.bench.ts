@@ -4,20 +4,13 @@
 import { converter, parse } from 'culori';
 import { ColorConverter } from '../nightmode/color-converter';
 import { DarkColorMapping } from '../nightmode/dark-color';
+import { seededRandom } from '../test-support/seeded-random';
 import { median, report, type Measurement } from './measure';
 
 const COUNT = 20000;
 
-function lcg(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
 // Computed-style texts as a style engine writes them; a fifth carry an opacity.
-const next = lcg(7);
+const next = seededRandom(7);
 const byte = () => Math.floor(next() * 256);
 const rgbs = Array.from({ length: COUNT }, () => [byte(), byte(), byte()] as [number, number, number]);
 const texts = rgbs.map(([r, g, b], i) =>
