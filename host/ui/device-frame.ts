@@ -2,24 +2,24 @@
 // view's backdrop behind it, by day and at night, beside the panel.
 import { el, row, select } from './dom';
 
-export interface Device {
+interface Device {
   id: string;
   label: string;
   width: number;
   height: number;
 }
 
-export const DEVICES: Device[] = [
+const DEVICES: Device[] = [
   { id: '360x740', label: '360 × 740', width: 360, height: 740 },
   { id: '375x812', label: '375 × 812', width: 375, height: 812 },
   { id: '414x896', label: '414 × 896', width: 414, height: 896 },
 ];
 
-export const PIXEL_RATIOS = ['1', '2', '2.75', '3'];
+const PIXEL_RATIOS = ['1', '2', '2.75', '3'];
 const ZOOMS = ['1', '0.75', '0.5'];
 
 /** What the native view shows behind a transparent web view. */
-export const BACKDROP = { day: '#3f6fb5', night: '#141414' };
+const BACKDROP = { day: '#3f6fb5', night: '#141414' };
 
 interface FrameSettings {
   device: string;
@@ -45,7 +45,7 @@ function loadSettings(): FrameSettings {
 }
 
 /** Width and height of the web view in CSS pixels. */
-export function viewSize(device: Device, landscape: boolean): { width: number; height: number } {
+function viewSize(device: Device, landscape: boolean): { width: number; height: number } {
   return landscape
     ? { width: device.height, height: device.width }
     : { width: device.width, height: device.height };

@@ -4,7 +4,7 @@
 export const RESULTS_PAGE = '/dist/offline/medusa/index.html';
 
 /** What the results page searches for when opened from the index without a chosen view. */
-export const DEFAULT_QUERY = '手机';
+const DEFAULT_QUERY = '手机';
 
 export function resultsPageUrl(query: string = DEFAULT_QUERY): string {
   const params = new URLSearchParams({
