@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_INFO_FILE } from '../../scripts/outputs.mjs';
 
-export type BuildKind = 'simulator' | 'production' | 'unknown';
+type BuildKind = 'simulator' | 'production' | 'unknown';
 
 export interface BuildReport {
   kind: BuildKind;

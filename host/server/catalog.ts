@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export interface CatalogEntry {
+interface CatalogEntry {
   title: string;
   href: string;
 }

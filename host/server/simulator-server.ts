@@ -33,7 +33,7 @@ export const MAX_SCENARIO_BYTES = 256 * 1024;
 const MAX_CALL_BYTES = 256 * 1024;
 
 /** The tags that install the simulated host before a page's own scripts. */
-export function agentTags(scenario: Scenario, searchServiceUrl?: string): string {
+function agentTags(scenario: Scenario, searchServiceUrl?: string): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   // The results page built for the simulator takes its "dev" base from `__hostSearchServiceUrl`.
   const search = searchServiceUrl ? `window.__hostSearchServiceUrl=${json(searchServiceUrl)};` : '';
@@ -43,7 +43,7 @@ export function agentTags(scenario: Scenario, searchServiceUrl?: string): string
   );
 }
 
-export function injectAgent(html: string, scenario: Scenario, searchServiceUrl?: string): string {
+function injectAgent(html: string, scenario: Scenario, searchServiceUrl?: string): string {
   const tags = agentTags(scenario, searchServiceUrl);
   // After the charset declaration when there is one, so it stays within the first bytes.
   const anchor = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);

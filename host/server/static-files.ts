@@ -48,7 +48,7 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR']);
 
 /** Answers a file error: 404 when there is no such file (any more), 500 when it cannot be read. */
-export function sendFileError(res: ServerResponse, error: unknown) {
+function sendFileError(res: ServerResponse, error: unknown) {
   if (res.headersSent) return void res.destroy();
   const code = (error as NodeJS.ErrnoException).code ?? '';
   if (MISSING.has(code)) return sendText(res, 404, 'text/plain; charset=utf-8', 'not found');

@@ -4,19 +4,19 @@
 // results page works on a machine without internet access.
 import { seededRandom } from '../../../test-support/seeded-random';
 
-export interface ColouredTitle {
+interface ColouredTitle {
   title: string;
   color: string;
 }
 
 /** event 1 exposure, 2 click; one fixture product carries the text "2" to show the exact comparison. */
-export interface Track {
+interface Track {
   event: number | string;
   urls: string[];
 }
 
 /** mode 1 opens url as a web page, mode 2 as a deep link into the Taobao app. */
-export interface JumpAction {
+interface JumpAction {
   mode: number;
   url: string;
 }
@@ -44,24 +44,20 @@ export interface CatalogueEntry {
   hasCoupon: boolean;
 }
 
-export interface JumpTarget {
+interface JumpTarget {
   jumpAction?: JumpAction[];
   query?: string;
 }
 
-export interface CardSetting {
+interface CardSetting {
   headImg?: JumpTarget & { url: string };
   textInfo?: JumpTarget & { title: string; icon_text: string; abstract: string; entry: string };
   entry?: (JumpTarget & { text: string })[];
 }
 
-export interface CardData {
-  setting?: CardSetting;
-}
-
 export interface ActivityRecord {
   id: number | string;
-  /** JSON text of {data: CardData}; deliberately broken for the "bad-data" card. */
+  /** JSON text of {data: {setting?: CardSetting}}; deliberately broken for the "bad-data" card. */
   activityData: string;
 }
 
@@ -73,7 +69,7 @@ export interface ActivityRecord {
 export const CARD_KEYS = ['1', '2', '3', '4', 'plain', 'bad-data', 'no-setting'] as const;
 export type CardKey = (typeof CARD_KEYS)[number];
 
-export interface BrandCard {
+interface BrandCard {
   /** A query containing this brand gets the card above its products. */
   brand: string;
   card: CardKey;

@@ -63,7 +63,7 @@ export function answerSearch(
 }
 
 /** Orders entries for a sort mode; ties keep relevance order, so paging is stable. */
-export function sortEntries(entries: readonly CatalogueEntry[], mode: SortMode): CatalogueEntry[] {
+function sortEntries(entries: readonly CatalogueEntry[], mode: SortMode): CatalogueEntry[] {
   const ranked = entries.map((entry, rank) => ({ entry, rank }));
   const compare = {
     composite: () => 0,

@@ -26,9 +26,6 @@ import {
   type SearchDirectives,
 } from './search-directives';
 
-export { CARD_KEYS } from './catalogue';
-export { FAULTS, SCENES, type FaultName, type FaultSetting } from './search-directives';
-
 export interface SearchServiceOptions {
   port: number;
   host?: string;
@@ -56,7 +53,7 @@ export interface RecordedRequest {
   outcome: 'answer' | 'bad-request' | FaultName;
 }
 
-export interface SearchServiceState {
+interface SearchServiceState {
   url: string;
   listening: boolean;
   fault: FaultSetting | null;
