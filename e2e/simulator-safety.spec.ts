@@ -1,9 +1,8 @@
 // The simulator as a development tool that holds its ground: the index says which build it serves,
 // and pages of other sites, or of a name rebound to 127.0.0.1, cannot drive it.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { chromium, expect, test } from 'playwright/test';
 import { requireChromium } from '../scripts/chromium.mjs';
+import { startStaticServer, type StaticServer } from '../test-support/static-server';
 
 interface ScenarioRecord {
   latencyMs: number;
@@ -19,19 +18,18 @@ test('the index states the build kind and gives no warning for a simulator build
 });
 
 test.describe('a page of another loopback site', () => {
-  let other: Server;
+  let other: StaticServer;
   test.beforeAll(async () => {
-    other = createServer((_req, res) => res.end('<!doctype html><title>another site</title>'));
-    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    other = await startStaticServer({ routes: () => '<!doctype html><title>another site</title>' });
   });
-  test.afterAll(() => void other.close());
+  test.afterAll(() => other.close());
 
   test('cannot change the scenario, not even with a form-like text/plain POST', async ({
     page,
     baseURL,
     request,
   }) => {
-    await page.goto(`http://localhost:${(other.address() as AddressInfo).port}/`);
+    await page.goto(`http://localhost:${other.port}/`);
     const marker = 4321;
     await page.evaluate(
       async ({ url, latencyMs }) => {

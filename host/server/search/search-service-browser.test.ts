@@ -3,14 +3,13 @@
 // simulator's origin send the results page's request, custom headers and all, through CORS; a page of
 // any other origin can neither search nor set a fault.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumProblem, findChromium } from '../../../scripts/chromium.mjs';
+import { startStaticServer, type StaticServer } from '../../../test-support/static-server';
 import { SEARCH_PATH, startSearchService, type SearchService } from './search-service';
 
 const executablePath = findChromium();
@@ -28,17 +27,14 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
   let browser: Browser;
   let page: Page;
   let folder: string;
-  let otherOrigin: Server;
-  let stranger: Server;
+  let otherOrigin: StaticServer;
+  let stranger: StaticServer;
 
   beforeAll(async () => {
-    otherOrigin = createServer((_req, res) => res.end('<!DOCTYPE html><title>other origin</title>'));
-    await new Promise<void>((resolve) => otherOrigin.listen(0, '127.0.0.1', resolve));
-    stranger = createServer((_req, res) => res.end('<!DOCTYPE html><title>stranger</title>'));
-    await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve));
+    otherOrigin = await startStaticServer({ routes: () => '<!DOCTYPE html><title>other origin</title>' });
+    stranger = await startStaticServer({ routes: () => '<!DOCTYPE html><title>stranger</title>' });
     // The simulator's pages are of one such loopback origin.
-    const simulatorPage = `http://127.0.0.1:${(otherOrigin.address() as AddressInfo).port}`;
-    service = await startSearchService({ port: 0, pageOrigins: [simulatorPage] });
+    service = await startSearchService({ port: 0, pageOrigins: [otherOrigin.origin] });
     browser = await chromium.launch({ executablePath });
     page = await browser.newPage();
     folder = mkdtempSync(join(tmpdir(), 'search-service-'));
@@ -48,8 +44,8 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
   afterAll(async () => {
     await browser?.close();
     await service?.close();
-    otherOrigin?.close();
-    stranger?.close();
+    await otherOrigin?.close();
+    await stranger?.close();
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
@@ -73,7 +69,7 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
 
   const origins = () => [
     ['file://', pathToFileURL(join(folder, 'index.html')).href],
-    ['the simulator', `http://127.0.0.1:${(otherOrigin.address() as AddressInfo).port}/`],
+    ['the simulator', `${otherOrigin.origin}/`],
   ];
 
   it.each(['file://', 'the simulator'])(
@@ -100,7 +96,7 @@ describe.skipIf(!executablePath)('the search service seen from Chromium', () => 
   );
 
   it('refuses a page of another origin the search and the control API', async () => {
-    await page.goto(`http://127.0.0.1:${(stranger.address() as AddressInfo).port}/`);
+    await page.goto(`${stranger.origin}/`);
     const before = service.requests().length;
     expect(await send('连衣裙')).toEqual({ error: 'TypeError' });
     const setFault = await page.evaluate(async (url) => {
