@@ -1,5 +1,8 @@
 // Browser-test helper: a same-origin frame holding a small page, with its own controller, so every
 // test gets a fresh document, window, timers and style engine.
+import { createCallLog } from '../host/page/call-log';
+import { createNativeSide } from '../host/page/native-side';
+import { makeScenario } from '../host/page/scenario';
 import type { VantuThemeHost } from '../native/host-objects';
 import { NightModeController } from '../nightmode/night-mode-controller';
 
@@ -10,12 +13,12 @@ export interface PageFrame {
   controller: NightModeController;
 }
 
-/** A host VantuTheme answering night with the given level. */
+/** The simulated host's VantuTheme, answering night (or not) with the given level. */
 export function nightTheme(level: number, night = true): VantuThemeHost {
-  return {
-    isNight: () => night,
-    getDarkConfiguration: () => JSON.stringify({ darkModeBackground: level }),
-  };
+  const scope: { VantuTheme?: VantuThemeHost } = {};
+  const scenario = makeScenario({ objects: ['VantuTheme'], night, nightLevel: level });
+  createNativeSide(scope, () => scenario, createCallLog()).install();
+  return scope.VantuTheme!;
 }
 
 /** Loads `body` (and optional head markup) into a new frame, installs `theme`, creates the controller. */
