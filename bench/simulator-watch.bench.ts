@@ -12,7 +12,7 @@ import { watchSources } from '../host/server/dev-watch';
 import { startSimulatorServer } from '../host/server/simulator-server';
 import { startSearchService } from '../host/server/search/search-service';
 import { loopbackOrigins } from '../host/server/request-guard';
-import { copyRepo } from '../e2e/support/repo-copy';
+import { copyRepo } from '../test-support/repo-copy';
 import { median } from './measure';
 
 const EDITS = 7;

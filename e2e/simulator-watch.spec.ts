@@ -8,7 +8,7 @@ import { watchSources } from '../host/server/dev-watch';
 import { loopbackOrigins } from '../host/server/request-guard';
 import { startSearchService, type SearchService } from '../host/server/search/search-service';
 import { startSimulatorServer } from '../host/server/simulator-server';
-import { copyRepo, type RepoCopy } from './support/repo-copy';
+import { copyRepo, type RepoCopy } from '../test-support/repo-copy';
 
 // One copy and one watcher for the file: its tests edit the same sources one after another.
 test.describe.configure({ mode: 'serial' });

@@ -4,8 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { repoRoot } from './host';
+import { fileURLToPath } from 'node:url';
 
+const repoRoot = join(fileURLToPath(import.meta.url), '..', '..');
 const LEFT_OUT = new Set(['node_modules', 'dist', 'build', '.git', 'test-results', 'e2e', 'bench']);
 
 export interface RepoCopy {
