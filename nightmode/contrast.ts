@@ -55,6 +55,14 @@ export function isOpaque(text: string | null | undefined): boolean {
   return colour !== null && colour.a >= 1;
 }
 
+/** Relative luminance of the Lab middle (L 50): lighter colours are light. */
+const MIDDLE_LUMINANCE = ((50 + 16) / 116) ** 3;
+
+/** Whether an opaque colour is lighter than the Lab middle (L above 50). */
+export function isLight(colour: Rgba): boolean {
+  return luminance(colour) > MIDDLE_LUMINANCE;
+}
+
 /** WCAG 2 relative luminance of an opaque colour. */
 export function luminance(colour: Rgba): number {
   return 0.2126 * linear(colour.r) + 0.7152 * linear(colour.g) + 0.0722 * linear(colour.b);

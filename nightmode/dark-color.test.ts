@@ -298,10 +298,50 @@ describe('readable night colours', () => {
     expect(contrast(onRed.color!, 'rgb(150, 40, 40)')).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('lets the tables win even where their grey reads badly on the colour behind', () => {
-    expect(mapping(8).toDarkStyle({ color: 'rgb(51, 51, 51)' }, 'rgb(200, 200, 200)')).toEqual({
+  it('lets the tables win even where their grey reads badly on the dark colour behind', () => {
+    expect(mapping(8).toDarkStyle({ color: 'rgb(51, 51, 51)' }, 'rgb(110, 110, 110)')).toEqual({
       color: 'rgb(204, 204, 204)',
     });
+  });
+
+  it.each([
+    ['a table grey', 'rgb(51, 51, 51)'],
+    ['black', 'rgb(0, 0, 0)'],
+    ['a dark blue', 'rgb(0, 88, 210)'],
+    ['a grey that reads badly by day', 'rgb(170, 170, 170)'],
+  ])('keeps %s as by day where the colour behind stays light', (_what, color) => {
+    expect(mapping(8).toDarkStyle({ color }, 'rgb(200, 200, 200)')).toEqual({ color });
+  });
+
+  it.each([
+    ['white to a lighter grey', 'linear-gradient(rgb(255, 255, 255) 0%, rgb(245, 245, 245) 100%)'],
+    [
+      'an old-style pale blue',
+      '-webkit-gradient(linear, 0 0, 0 100%, from(rgb(239, 247, 255)), to(rgb(226, 240, 255)))',
+    ],
+    [
+      'translucent white over an opaque white background',
+      'linear-gradient(rgba(255, 255, 255, 0.5), rgb(250, 250, 250))',
+    ],
+  ])('keeps the day text of an element painting a light gradient (%s)', (_what, backgroundImage) => {
+    const style = { backgroundColor: 'rgb(255, 255, 255)', color: 'rgb(38, 38, 38)', backgroundImage };
+    const dark = mapping(8).toDarkStyle(style);
+    expect(dark.color).toBe('rgb(38, 38, 38)');
+    // The background colour under the gradient is darkened as usual; the gradient is not touched.
+    expect(dark.backgroundColor).toBe(mapping(8).toDark('rgb(255, 255, 255)'));
+  });
+
+  it.each([
+    ['a dark stop', 'linear-gradient(rgb(255, 255, 255), rgb(40, 40, 40))'],
+    [
+      'translucent white over the night page',
+      'linear-gradient(rgba(255, 255, 255, 0.3), rgba(255, 255, 255, 0.3))',
+    ],
+    ['an image layer too', 'url("a.png"), linear-gradient(rgb(255, 255, 255), rgb(250, 250, 250))'],
+    ['a colour form not read', 'linear-gradient(lab(90 0 0), lab(95 0 0))'],
+  ])('decides text as before when the image is not a known light gradient (%s)', (_what, backgroundImage) => {
+    const style = { backgroundColor: 'rgba(0, 0, 0, 0)', color: 'rgb(38, 38, 38)', backgroundImage };
+    expect(mapping(8).toDarkStyle(style).color).toBe('rgb(217, 217, 217)');
   });
 
   it('leaves text alone where the colour behind cannot be read', () => {

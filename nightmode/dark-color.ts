@@ -7,7 +7,7 @@ import { ColorConverter } from './color-converter';
 import { applyMatrix, labToXyz, srgbEncode } from './color-math';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
 import {
-  backdropText,
+  isLight,
   luminance,
   over,
   READABLE_CONTRAST,
@@ -16,13 +16,16 @@ import {
   textContrast,
   type Rgba,
 } from './contrast';
+import { layerBackdrop } from './gradient-backdrop';
 import { isBlackOrWhite, parseColor, type ParsedColor } from './parse-color';
 
-/** The three computed colours a dark style is decided from. */
+/** The three computed colours a dark style is decided from, and the background image over them. */
 export interface ColorStyle {
   backgroundColor?: string | null;
   borderColor?: string | null;
   color?: string | null;
+  /** Only gradients count (a light one keeps its text as by day); other images are not known. */
+  backgroundImage?: string | null;
 }
 
 /** Night colours, each present only when the mapping gives that property one. */
@@ -139,7 +142,8 @@ export class DarkColorMapping {
    * white are inverted as always; a colour that comes back unchanged still makes an entry, which
    * pins it. Beyond those: a background lighter than the middle is darkened like white, unless the
    * element carries its own lighter text on it (a coloured button); a text colour that does not read
-   * on its night backdrop is lightened until it does. `behind` is the opaque night colour the
+   * on its night backdrop is lightened until it does. Before all of them: text whose night backdrop
+   * stays light (its own light gradient, or a light control behind it) keeps its day colour. `behind` is the opaque night colour the
    * element is painted over (the page's night background when not given); it matters only where
    * the element's own background lets it through.
    */
@@ -157,15 +161,19 @@ export class DarkColorMapping {
       if (value !== undefined) dark.borderColor = value;
     }
     if (color) {
-      let value =
+      const backdrop = layerBackdrop(
+        dark.backgroundColor ?? backgroundColor,
+        style.backgroundImage,
+        behind === undefined ? this.pageBackdrop() : behind,
+      );
+      const shown = backdrop === null ? null : readRgba(backdrop);
+      // Text drawn on what stays light at night (a light gradient, a light control kept as it is)
+      // keeps its day colour, pinned against a night colour it would inherit: the tables and the
+      // inversion of black would make it light on light.
+      let value = shown && isLight(shown) ? color : undefined;
+      value ??=
         lookupRule(this.fontColorRule, color) ?? (isBlackOrWhite(color) ? this.toLight(color) : undefined);
-      if (value === undefined) {
-        const backdrop = backdropText(
-          dark.backgroundColor ?? backgroundColor,
-          behind === undefined ? this.pageBackdrop() : behind,
-        );
-        if (backdrop !== null) value = this.readableText(color, backdrop);
-      }
+      if (value === undefined && backdrop !== null) value = this.readableText(color, backdrop);
       if (value !== undefined) dark.color = value;
     }
     return dark;

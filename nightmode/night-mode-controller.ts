@@ -4,10 +4,11 @@
 // DarkColorMapping.
 import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/host-access';
 import type { VantuThemeHost } from '../native/host-objects';
-import { backdropText, isOpaque } from './contrast';
+import { isOpaque } from './contrast';
 import { DarkColorMapping, type ColorStyle, type DarkStyle } from './dark-color';
 import { addedElements, hasClassOf, passElements } from './element-walk';
 import { applyMessage, controlRequest, removeMessage, tellFrames } from './frame-messages';
+import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
 import {
   BASE_SHEET_ID,
   DARK_BODY_EXCLUDE,
@@ -288,30 +289,41 @@ export class NightModeController extends DarkColorMapping {
    * The style key and dark style of an element's colours painted over `behind`. The key names the
    * colours; only where the night colours on `behind` differ from those on the page's night
    * background (its own background lets `behind` through, and its text is decided against it) does
-   * the key get the part "E" naming that colour, "E-NaN-N" when it cannot be read.
+   * the key get the part "E" naming that colour, "E-NaN-N" when it cannot be read. An element whose
+   * own light gradient changes its night colours gets the part "G-L".
    */
   private _resolveColors(
     colors: ColorStyle,
     behind: string | null,
     page: string | null,
   ): { key: string; dark: DarkStyle | undefined } {
-    const key = styleKey(colors, this._keyPart);
+    let key = styleKey(colors, this._keyPart);
     if (!key) return { key, dark: undefined };
     const dark = this.toDarkStyle(colors, behind);
     if (
-      behind === page ||
-      isOpaque(colors.backgroundColor) ||
-      sameDarkStyle(dark, this.toDarkStyle(colors, page))
+      behind !== page &&
+      !isOpaque(colors.backgroundColor) &&
+      !sameDarkStyle(dark, this.toDarkStyle(colors, page))
     )
-      return { key, dark };
-    return { key: `${key}_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`, dark };
+      key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
+    if (
+      colors.backgroundImage &&
+      colors.backgroundImage !== 'none' &&
+      !sameDarkStyle(dark, this.toDarkStyle({ ...colors, backgroundImage: null }, behind))
+    )
+      key += '_G-L';
+    return { key, dark };
   }
 
-  /** The night background an element shows: its first mark's rule, else its computed colour. */
-  private _shownBackground(element: Element): string {
+  /**
+   * The night background an element shows: its first mark's rule, else its computed colour; and
+   * its background image (never changed at night).
+   */
+  private _shownBackground(element: Element): { background: string; image: string } {
     const mark = element.getAttribute(KINDS.normal.attribute);
     const ruled = mark ? this.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
-    return ruled ?? this._win.getComputedStyle(element).backgroundColor;
+    const style = this._win.getComputedStyle(element);
+    return { background: ruled ?? style.backgroundColor, image: style.backgroundImage };
   }
 
   /**
@@ -323,7 +335,7 @@ export class NightModeController extends DarkColorMapping {
     element: Element | null,
     known?: (element: Element) => string | null | undefined,
   ): string | null {
-    const layers: string[] = [];
+    const layers: { background: string; image: string }[] = [];
     let base: string | null = CANVAS;
     for (let node = element; node; node = node.parentElement) {
       const found = known?.(node);
@@ -331,11 +343,13 @@ export class NightModeController extends DarkColorMapping {
         base = found;
         break;
       }
-      const background = this._shownBackground(node);
-      layers.push(background);
-      if (isOpaque(background)) break;
+      const layer = this._shownBackground(node);
+      layers.push(layer);
+      // An opaque light gradient hides what is behind it as an opaque colour does.
+      if (isOpaque(layer.background) || lightGradientBackdrop(layer.image, null) !== undefined) break;
     }
-    for (let i = layers.length - 1; i >= 0; i -= 1) base = backdropText(layers[i], base);
+    for (let i = layers.length - 1; i >= 0; i -= 1)
+      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base);
     return base;
   }
 
@@ -511,6 +525,7 @@ export class NightModeController extends DarkColorMapping {
         const backgroundColor = style.backgroundColor;
         const color = style.color;
         const borderColor = style.borderColor;
+        const backgroundImage = style.backgroundImage;
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -523,12 +538,16 @@ export class NightModeController extends DarkColorMapping {
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
         const behind = byBackground.opaque ? page : behindOf(element.parentElement);
-        const behindKey = byBackground.opaque ? '' : (behind ?? 'NaN');
+        // A background image can only be a light gradient that keeps its text as by day.
+        const behindKey =
+          (byBackground.opaque ? '' : (behind ?? 'NaN')) +
+          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`);
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor };
+          const colors = { backgroundColor, color, borderColor, backgroundImage };
           const { key, dark } = this._resolveColors(colors, behind, page);
-          entry = { key, dark, backdrop: backdropText(dark?.backgroundColor ?? backgroundColor, behind) };
+          const backdrop = layerBackdrop(dark?.backgroundColor ?? backgroundColor, backgroundImage, behind);
+          entry = { key, dark, backdrop };
           byBehind.set(behindKey, entry);
         }
         keys[i] = entry.key;
@@ -537,7 +556,9 @@ export class NightModeController extends DarkColorMapping {
         const mark = anyMarked ? element.getAttribute(attribute) : null;
         if (!position) chain.push(i);
         backdrops[i] =
-          !mark || mark === entry.key ? entry.backdrop : this._markedBackdrop(mark, backgroundColor, behind);
+          !mark || mark === entry.key
+            ? entry.backdrop
+            : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
       }
     };
     read(0, elements.length);
@@ -576,14 +597,24 @@ export class NightModeController extends DarkColorMapping {
     }
   }
 
-  private _markedBackdrop(mark: string, background: string, behind: string | null): string | null {
-    return backdropText(this.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background, behind);
+  private _markedBackdrop(
+    mark: string,
+    background: string,
+    image: string,
+    behind: string | null,
+  ): string | null {
+    return layerBackdrop(this.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background, image, behind);
   }
 
-  /** The three computed colours, each read once. */
+  /** The three computed colours and the background image, each read once. */
   private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
-    return { backgroundColor: style.backgroundColor, color: style.color, borderColor: style.borderColor };
+    return {
+      backgroundColor: style.backgroundColor,
+      color: style.color,
+      borderColor: style.borderColor,
+      backgroundImage: style.backgroundImage,
+    };
   }
 
   private _markFormField(element: Element): void {

@@ -26,19 +26,36 @@ function luminance([r, g, b]: Rgba): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-/** Text colour against the nearest opaque background at or above the element, layers painted. */
+/** The colours of a gradient's stops (all of them, whatever the layer), or none for other images. */
+function gradientStops(image: string): Rgba[] {
+  if (!image.includes('gradient(') || image.includes('url(')) return [];
+  return (image.match(/rgba?\([^)]*\)/g) ?? []).map(rgba);
+}
+
+/**
+ * Text colour against the nearest opaque background at or above the element, layers painted; a
+ * gradient counts with each of its stops, and the worst of them is the contrast.
+ */
 function contrastOf(win: Window, element: Element): number {
-  const layers: Rgba[] = [];
+  const layers: { colour: Rgba; stops: Rgba[] }[] = [];
   for (let node: Element | null = element; node; node = node.parentElement) {
-    const layer = rgba(win.getComputedStyle(node).backgroundColor);
-    if (layer[3] > 0) layers.push(layer);
-    if (layer[3] >= 1) break;
+    const style = win.getComputedStyle(node);
+    const layer = { colour: rgba(style.backgroundColor), stops: gradientStops(style.backgroundImage) };
+    if (layer.colour[3] > 0 || layer.stops.length > 0) layers.push(layer);
+    if (layer.colour[3] >= 1 || (layer.stops.length > 0 && layer.stops.every((stop) => stop[3] >= 1))) break;
   }
-  let backdrop: Rgba = [255, 255, 255, 1];
-  for (const layer of layers.reverse()) backdrop = paint(layer, backdrop);
-  const text = paint(rgba(win.getComputedStyle(element).color), backdrop);
-  const [high, low] = [luminance(text), luminance(backdrop)].sort((x, y) => y - x);
-  return (high! + 0.05) / (low! + 0.05);
+  let backdrops: Rgba[] = [[255, 255, 255, 1]];
+  for (const { colour, stops } of layers.reverse()) {
+    backdrops = backdrops.map((backdrop) => paint(colour, backdrop));
+    if (stops.length > 0)
+      backdrops = stops.flatMap((stop) => backdrops.map((backdrop) => paint(stop, backdrop)));
+  }
+  const contrasts = backdrops.map((backdrop) => {
+    const text = paint(rgba(win.getComputedStyle(element).color), backdrop);
+    const [high, low] = [luminance(text), luminance(backdrop)].sort((x, y) => y - x);
+    return (high! + 0.05) / (low! + 0.05);
+  });
+  return Math.min(...contrasts);
 }
 
 /** Every element with text of its own, by id (or tag and position when it has none). */
@@ -76,6 +93,14 @@ function expectReadable(day: Map<string, number>, night: Map<string, number>): v
   }
 }
 
+/** Dark grey text inherited into a white-to-grey button, and blue text inside a pale blue one. */
+const LIGHT_GRADIENT_BUTTONS =
+  '<div style="color:rgb(38, 38, 38)"><p id="around">Hotel near the station</p>' +
+  '<a id="route" href="#" style="display:inline-block;color:inherit;border:1px solid rgb(210, 214, 221);' +
+  'background-image:-webkit-gradient(linear, 0 0, 0 100%, from(#fff), to(#f5f5f5))">Route</a>' +
+  '<a id="order" href="#" style="display:inline-block;color:inherit;background-image:linear-gradient(#eff7ff, #e2f0ff)">' +
+  '<span id="orderText" style="color:rgb(0, 88, 210)">Book</span></a></div>';
+
 const PAIRS: [string, string][] = [
   [
     'the default link colour',
@@ -107,6 +132,7 @@ const PAIRS: [string, string][] = [
     '<button id="red" style="background:rgb(220, 53, 69);color:#fff">Delete</button>' +
       '<a id="green" href="#" style="display:inline-block;background:rgb(40, 167, 69);color:#fff">Save <span id="inner">now</span></a>',
   ],
+  ['buttons painted with a light gradient', LIGHT_GRADIENT_BUTTONS],
 ];
 
 describe('readable night colours on small pages', () => {
@@ -207,5 +233,45 @@ describe('keys of elements drawn on a background not their own', () => {
     await settle(win);
     expect(day).toBeLessThan(4.5); // the pair is already unreadable on the darkened alert
     expect(contrastOf(win, doc.getElementById('later')!)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('text on a light gradient', () => {
+  it.each(['batched', 'sequential'] as const)(
+    'keeps the day colours of the text and leaves the gradient as it is (%s pass)',
+    async (order) => {
+      const page = await loadPage(LIGHT_GRADIENT_BUTTONS);
+      const { doc, win, controller } = page;
+      const look = (id: string) => {
+        const style = win.getComputedStyle(doc.getElementById(id)!);
+        return [style.color, style.backgroundImage];
+      };
+      const day = ['route', 'order', 'orderText'].map(look);
+      controller.passOrder = order;
+      controller.setLight(8);
+      controller.apply();
+      await settle(win);
+      expect(['route', 'order', 'orderText'].map(look)).toEqual(day);
+      // The text beside the buttons is on the night page and turns light as before.
+      expect(look('around')[0]).toBe('rgb(217, 217, 217)');
+      const mark = (id: string) => doc.getElementById(id)!.getAttribute('data-normal-dark')!;
+      expect(mark('route')).toBe('B-0-0-0-0_C-38-38-38-N_O-210-214-221-N_G-L');
+      // The span is transparent on the gradient's darkest stop, which the key names.
+      expect(mark('orderText')).toBe('B-0-0-0-0_C-0-88-210-N_O-0-88-210-N_E-226-240-255-N');
+    },
+  );
+
+  it('decides text added later inside the button against its gradient', async () => {
+    const { doc, win, controller } = await loadPage(LIGHT_GRADIENT_BUTTONS);
+    controller.setLight(8);
+    controller.apply();
+    await settle(win);
+    const added = doc.createElement('b');
+    added.id = 'later';
+    added.textContent = 'now';
+    doc.getElementById('route')!.append(added);
+    controller.applyElems(doc.getElementById('route')!);
+    await settle(win);
+    expect(win.getComputedStyle(added).color).toBe('rgb(38, 38, 38)');
   });
 });
