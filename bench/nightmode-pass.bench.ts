@@ -10,12 +10,15 @@
 //
 // Readability, in the same run: for every element with text of its own that is rendered, the WCAG 2
 // contrast of its text colour with its effective background (the backgrounds from it upwards painted
-// one over another down to the first opaque one, white otherwise), by day, after our pass and after
-// Dark Reader, element by element on the same page.
+// one over another down to the first opaque one, white otherwise; a gradient counts with each of its
+// stops, and the worst one gives the contrast), by day, after our pass and after Dark Reader, element
+// by element on the same page. `--colours-only` measures on background colours alone, as before.
 //
 //   node --import tsx bench/nightmode-pass.bench.ts [--against <built nightmode.js>] [--pages <text>]
+//     [--script <built nightmode.js>] [--colours-only]
 // --against also times another build of the script (a copy kept aside before a change) in the same
-// rounds; --pages keeps only the pages whose name contains the text.
+// rounds; --pages keeps only the pages whose name contains the text; --script measures another
+// build in place of dist/'s.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -25,16 +28,17 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './measure';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const scriptFile = join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
-const fixturesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
-const darkReaderFile = createRequire(import.meta.url).resolve('darkreader/darkreader.js');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const option = (name: string) => {
   const at = process.argv.indexOf(name);
   return at === -1 ? undefined : process.argv[at + 1];
 };
+const scriptFile = option('--script') ?? join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
+const fixturesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
+const darkReaderFile = createRequire(import.meta.url).resolve('darkreader/darkreader.js');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const againstFile = option('--against');
 const pageFilter = option('--pages') ?? '';
+const coloursOnly = process.argv.includes('--colours-only');
 // Read once: the build may be rewritten while the benchmark runs.
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
 const againstScript = againstFile ? readFileSync(againstFile, 'utf8') : '';
@@ -203,19 +207,35 @@ const CONTRAST_SCRIPT = `(() => {
     }
     return list.length;
   };
+  // A gradient counts with each of its stops (url() layers are not known and do not count).
+  const stopsOf = (image) =>
+    !${coloursOnly} && image.includes('gradient(') && !image.includes('url(') ? (image.match(/rgba?\\([^)]*\\)/g) || []).map(read) : [];
   window.__contrasts = () =>
     list.map((element) => {
       const layers = [];
       for (let node = element; node; node = node.parentElement) {
-        const layer = read(getComputedStyle(node).backgroundColor);
-        if (layer[3] > 0) layers.push(layer);
-        if (layer[3] >= 1) break;
+        const style = getComputedStyle(node);
+        const colour = read(style.backgroundColor);
+        const stops = stopsOf(style.backgroundImage);
+        if (colour[3] > 0 || stops.length > 0) layers.push([colour, stops]);
+        if (colour[3] >= 1 || (stops.length > 0 && stops.every((stop) => stop[3] >= 1))) break;
       }
-      let backdrop = [255, 255, 255, 1];
-      for (let i = layers.length - 1; i >= 0; i -= 1) backdrop = paint(layers[i], backdrop);
-      const text = lum(paint(read(getComputedStyle(element).color), backdrop));
-      const back = lum(backdrop);
-      return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+      let backdrops = [[255, 255, 255, 1]];
+      for (let i = layers.length - 1; i >= 0; i -= 1) {
+        const [colour, stops] = layers[i];
+        backdrops = backdrops.map((backdrop) => paint(colour, backdrop));
+        if (stops.length > 0)
+          backdrops = stops.flatMap((stop) => backdrops.map((backdrop) => paint(stop, backdrop)));
+      }
+      const color = read(getComputedStyle(element).color);
+      // The stop the text reads worst on gives its contrast.
+      let worst = Infinity;
+      for (const backdrop of backdrops) {
+        const text = lum(paint(color, backdrop));
+        const back = lum(backdrop);
+        worst = Math.min(worst, (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05));
+      }
+      return worst;
     });
 })();`;
 
