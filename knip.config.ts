@@ -41,9 +41,6 @@ const config: KnipConfig = {
     // Still to be cleaned up (exports nobody imports, left while these folders are being reworked):
     'e2e/medusa-harness.ts': ['exports', 'types'],
     'e2e/pages-contrast.ts': ['exports', 'types'],
-    'e2e/support/own-simulator.ts': ['exports', 'types'],
-    'e2e/support/sites-harness.ts': ['exports', 'types'],
-    'host/page/scenario.ts': ['exports', 'types'],
     'nightmode/color-math.ts': ['exports', 'types'],
     'nightmode/contrast.ts': ['exports', 'types'],
     'nightmode/page-follower.ts': ['exports', 'types'],
@@ -54,8 +51,6 @@ const config: KnipConfig = {
     'offline/medusa/services/product.ts': ['exports', 'types'],
     'offline/medusa/services/search-endpoint.ts': ['exports', 'types'],
     'offline/medusa/services/search-request.ts': ['exports', 'types'],
-    'test-support/fake-page-bridge.ts': ['exports', 'types'],
-    'test-support/sites-server.ts': ['exports', 'types'],
   },
   // Installed by the setup script and used by the sites server, not npm packages.
   ignoreBinaries: ['apt-get', 'openssl'],

@@ -2,7 +2,7 @@
 // every invoke.
 import type { PageBridge } from '../offline/medusa/services/page-bridge';
 
-export interface FakeCall {
+interface FakeCall {
   path: string;
   args: unknown[];
 }

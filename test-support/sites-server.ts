@@ -10,12 +10,12 @@ import { startStaticServer } from './static-server';
 const repoRoot = join(fileURLToPath(import.meta.url), '..', '..');
 
 /** The result-page fixtures of the collectors, written by hand after each site's markup. */
-export const collectorFixturesDir = join(repoRoot, 'collectors', 'fixtures');
+const collectorFixturesDir = join(repoRoot, 'collectors', 'fixtures');
 /** The shared real-world pages (real Baidu result pages among them). */
-export const sharedPagesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
+const sharedPagesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
 
 /** Every host name the fixtures are served under; anything else does not resolve in tests. */
-export const SITE_HOSTS = [
+const SITE_HOSTS = [
   'm.baidu.com',
   'so.toutiao.com',
   'm.so.com',
@@ -23,7 +23,7 @@ export const SITE_HOSTS = [
   'www.zhihu.com',
   'www.example.com',
 ] as const;
-export type SiteHost = (typeof SITE_HOSTS)[number];
+type SiteHost = (typeof SITE_HOSTS)[number];
 
 /** Page files by host and path; the query part of an address never matters. */
 const ROUTES: Record<SiteHost, Record<string, string>> = {

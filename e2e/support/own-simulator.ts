@@ -6,7 +6,7 @@ import { loopbackOrigins } from '../../host/server/request-guard';
 import { startSimulatorServer } from '../../host/server/simulator-server';
 import { repoRoot } from './host';
 
-export type OwnSimulator = Awaited<ReturnType<typeof startSimulatorServer>>;
+type OwnSimulator = Awaited<ReturnType<typeof startSimulatorServer>>;
 
 /** Starts both servers before the file's tests and stops them after; read `servers()` inside a test. */
 export function useOwnSimulator(root = repoRoot) {

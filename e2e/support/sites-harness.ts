@@ -16,12 +16,12 @@ export type CollectorName =
  */
 export type PavoAdMode = 'recording' | 'missing' | 'without-methods' | 'throwing';
 
-export interface Report {
+interface Report {
   kind: 'expose' | 'click';
   text: string;
 }
 
-export interface ConsoleLine {
+interface ConsoleLine {
   label: string;
   /** The argument after the label: a JSON text, or the record itself as the page logged it. */
   value?: unknown;

@@ -9,7 +9,7 @@ import { HOST_OBJECT_NAMES, type HostObjectName } from '../../native/host-object
  */
 export type AnswerOrder = 'fifo' | 'lifo' | 'manual' | 'during-call';
 
-export const ANSWER_ORDERS: readonly AnswerOrder[] = ['fifo', 'lifo', 'manual', 'during-call'];
+const ANSWER_ORDERS: readonly AnswerOrder[] = ['fifo', 'lifo', 'manual', 'during-call'];
 
 /**
  * How one member of a host object behaves, unlike its simulated self: left out of its object (an
