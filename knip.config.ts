@@ -1,6 +1,7 @@
 // Unused files, exports and dependencies, checked by `npm run lint`. The entries are what the build,
 // the benchmarks and the tests start from, beside what package.json's scripts name (the simulator,
-// `data:check`, the vitest and Playwright configurations). A test counts as a user here.
+// `data:check`, the vitest and Playwright configurations). A test counts as a user here. An export
+// tagged @public is kept on purpose (the host contract in native/host-objects.ts).
 import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
@@ -35,9 +36,6 @@ const config: KnipConfig = {
   // Type declarations of the .mjs modules, which TypeScript finds beside them.
   ignore: ['**/*.d.mts'],
   ignoreIssues: {
-    // The one description of the host's objects: its names and types are the contract that the
-    // product, the simulator and the tests take them from, kept whole even where no one reads them yet.
-    'native/host-objects.ts': ['exports', 'types'],
     // Still to be cleaned up (exports nobody imports, left while these folders are being reworked):
     'e2e/medusa-harness.ts': ['exports', 'types'],
     'e2e/pages-contrast.ts': ['exports', 'types'],

@@ -1,7 +1,11 @@
 // The objects the native application places in a web view's global scope, and the entry points
 // and inputs through which it drives our scripts. Every object, and some members, may be missing.
+// What is tagged @public belongs to the host contract and stays even while no module reads it.
 
-/** A bridge response as the native side hands it over: a JSON text, or already a record. */
+/**
+ * A bridge response as the native side hands it over: a JSON text, or already a record.
+ * @public
+ */
 export type NativeAnswer = string | Record<string, unknown>;
 
 /** The native bridge entry object. */
@@ -27,7 +31,10 @@ export interface NativeSdkHost {
   launchFeedback?(): unknown;
 }
 
-/** The advertising statistics object; each member takes one JSON text of a result report record. */
+/**
+ * The advertising statistics object; each member takes one JSON text of a result report record.
+ * @public
+ */
 export interface PavoAdHost {
   getWebAdvertisingStatisticsPageExpose?(record: string): unknown;
   getWebAdvertisingStatisticsPageClick?(record: string): unknown;
@@ -41,7 +48,10 @@ export interface VantuThemeHost {
   getDarkConfiguration?(): unknown;
 }
 
-/** `ErrorPage`, `hotwebsites` and `HotEvent`: the built-in pages call every one that is present. */
+/**
+ * `ErrorPage`, `hotwebsites` and `HotEvent`: the built-in pages call every one that is present.
+ * @public
+ */
 export interface ErrorPageHost {
   reload?(): unknown;
   openSetting?(): unknown;
@@ -72,13 +82,19 @@ export const HOST_OBJECT_NAMES: readonly HostObjectName[] = [
   ...ERROR_PAGE_OBJECTS,
 ];
 
-/** Global callbacks that the native side calls by name (installed by the bridge client). */
+/**
+ * Global callbacks that the native side calls by name (installed by the bridge client).
+ * @public
+ */
 export interface NamedCallbackHosts {
   Download: { receiveDownloadProgress?(...args: string[]): unknown };
   vantuClientCall: { onLogined?(...args: string[]): unknown };
 }
 
-/** Entry points our scripts install for the application to call. */
+/**
+ * Entry points our scripts install for the application to call.
+ * @public
+ */
 export interface HostEntryPoints {
   startRunVantuScript?: () => void;
   applyNightMode?: () => void;
@@ -108,13 +124,19 @@ export const PAGE_ADDRESS_KEYS = {
   agreementPages: ['flexible', 'language'],
 } as const;
 
-/** Classes the application sets on built-in pages. */
+/**
+ * Classes the application sets on built-in pages.
+ * @public
+ */
 export const HOST_CLASSES = {
   policyNightRoot: 'MODEL_NIGHT',
   agreementBackBody: 'back',
 } as const;
 
-/** Path the feedback error page's retry link navigates to. */
+/**
+ * Path the feedback error page's retry link navigates to.
+ * @public
+ */
 export const REFRESH_PATH = '/refresh';
 
 /** A global scope as our scripts see it: the page's window, a frame's, or a plain object in tests. */
