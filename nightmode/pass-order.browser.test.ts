@@ -25,6 +25,13 @@ const PALETTE = [
   'rgba(204, 229, 255, 0.6)',
   'transparent',
 ];
+// Light gradients keep their text as by day (one translucent, decided against what is under it);
+// a dark one does not.
+const GRADIENTS = [
+  'linear-gradient(#fff, #f5f5f5)',
+  'linear-gradient(rgba(255, 255, 255, 0.7), rgb(239, 247, 255))',
+  'linear-gradient(#333, #000)',
+];
 const TAGS = ['div', 'p', 'span', 'section', 'a', 'li', 'em', 'input', 'textarea', 'b'];
 
 /** A random nested fragment: colours inline, through classes or inherited; a few exclusions. */
@@ -37,6 +44,7 @@ function randomHtml(next: () => number, count: number, depth = 0): string {
     if (next() < 0.5) styles.push(`background-color:${pick(PALETTE)}`);
     if (next() < 0.4) styles.push(`color:${pick(PALETTE)}`);
     if (next() < 0.2) styles.push(`border:1px solid ${pick(PALETTE)}`);
+    if (next() < 0.1) styles.push(`background-image:${pick(GRADIENTS)}`);
     const classes = [
       next() < 0.3 ? `c${Math.floor(next() * 4)}` : '',
       next() < 0.03 ? 'vx-night-exclude-node' : '',
