@@ -15,10 +15,12 @@
 // by element on the same page. `--colours-only` measures on background colours alone, as before.
 //
 //   node --import tsx bench/nightmode-pass.bench.ts [--against <built nightmode.js>] [--pages <text>]
-//     [--script <built nightmode.js>] [--colours-only]
+//     [--script <built nightmode.js>] [--colours-only] [--bound]
 // --against also times another build of the script (a copy kept aside before a change) in the same
 // rounds; --pages keeps only the pages whose name contains the text; --script measures another
-// build in place of dist/'s.
+// build in place of dist/'s; --bound also times, in the same rounds, the least any pass giving
+// exactly our marks and sheet can cost: the reads the pass needs, then those marks and that sheet
+// written with no decision in between, and the recalculation they cause.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -39,6 +41,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const againstFile = option('--against');
 const pageFilter = option('--pages') ?? '';
 const coloursOnly = process.argv.includes('--colours-only');
+const withBound = process.argv.includes('--bound');
 // Read once: the build may be rewritten while the benchmark runs.
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
 const againstScript = againstFile ? readFileSync(againstFile, 'utf8') : '';
@@ -335,6 +338,75 @@ async function ourPass(
   });
 }
 
+/** The marks (in document order, null for an element without one) and the element sheet of a pass. */
+interface PassOutput {
+  marks: (string | null)[];
+  sheet: string;
+}
+
+async function passOutput(browser: Browser, html: string): Promise<PassOutput> {
+  return withPage(browser, html, async (page) => {
+    await page.addScriptTag({ content: nightScript });
+    return page.evaluate(async () => {
+      const w = window as unknown as { Nighter: { setLight(light: number): void; apply(): void } };
+      w.Nighter.setLight(8);
+      w.Nighter.apply();
+      while (!document.getElementById('elements_vantu_night_mode'))
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      return {
+        marks: Array.from(document.getElementsByTagName('*'), (element) =>
+          element.getAttribute('data-normal-dark'),
+        ),
+        sheet: document.getElementById('elements_vantu_night_mode')!.textContent ?? '',
+      };
+    });
+  });
+}
+
+/**
+ * The least a pass giving exactly `output` can cost: night mode switched on with its pass held back
+ * (base sheet and root classes in place, as for the pass), then, timed like the pass: the colours
+ * and background image of every element the pass marks, those marks, that sheet, one colour read.
+ */
+async function boundWalk(browser: Browser, html: string, output: PassOutput): Promise<number> {
+  return withPage(browser, html, async (page) => {
+    await page.evaluate(`(() => {
+      const original = window.setTimeout;
+      window.setTimeout = function (fn, ms, ...rest) {
+        return ms === 16 ? 0 : original.call(window, fn, ms, ...rest);
+      };
+    })();`);
+    await page.addScriptTag({ content: nightScript });
+    return page.evaluate(async ({ marks, sheet }) => {
+      const w = window as unknown as { Nighter: { setLight(light: number): void; apply(): void } };
+      w.Nighter.setLight(8);
+      w.Nighter.apply();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const all = Array.from(document.getElementsByTagName('*'));
+      void getComputedStyle(document.body).color;
+      const start = performance.now();
+      let sink = 0;
+      for (let i = 0; i < all.length; i += 1) {
+        if (marks[i] === null) continue;
+        const style = getComputedStyle(all[i]!);
+        sink += style.backgroundColor.length + style.color.length + style.borderColor.length;
+        sink += style.backgroundImage.length;
+      }
+      for (let i = 0; i < all.length; i += 1)
+        if (marks[i] !== null) all[i]!.setAttribute('data-normal-dark', marks[i]!);
+      const element = document.createElement('style');
+      element.id = 'elements_vantu_night_mode';
+      element.textContent = sheet;
+      document.documentElement.appendChild(element);
+      sink += getComputedStyle(document.body).color.length;
+      const ms = performance.now() - start;
+      (window as unknown as { __sink: number }).__sink = sink;
+      return ms;
+    }, output);
+  });
+}
+
 async function floorWalk(browser: Browser, html: string): Promise<number> {
   return withPage(browser, html, (page) =>
     page.evaluate(() => {
@@ -416,12 +488,15 @@ async function main(): Promise<void> {
       const against: number[] = [];
       const floor: number[] = [];
       const reader: number[] = [];
+      const bound: number[] = [];
+      const output = withBound ? await passOutput(browser, html) : null;
       for (let run = 0; run < RUNS; run += 1) {
         floor.push(await floorWalk(browser, html));
         batched.push(await ourPass(browser, html, 'batched'));
         sequential.push((await ourPass(browser, html, 'sequential')).ms);
         if (againstScript) against.push((await ourPass(browser, html, 'batched', againstScript)).ms);
         reader.push(await darkReader(browser, html));
+        if (output) bound.push(await boundWalk(browser, html, output));
       }
       const pass = median(batched.map((result) => result.ms));
       // Each round's own ratio: a machine that is busy for a while slows both sides of that round.
@@ -445,6 +520,10 @@ async function main(): Promise<void> {
           // The other build: its median, and the median of each round's own ratio to it.
           againstScript
             ? `  against ${median(against).toFixed(1)} ms, ×against ${median(batched.map((result, run) => result.ms / against[run]!)).toFixed(2)}`
+            : '',
+          // The least a pass with these marks and this sheet costs, beside the floor and the pass.
+          output
+            ? `  bound ${median(bound).toFixed(1)} ms, ×floor ${median(bound.map((ms, run) => ms / floor[run]!)).toFixed(2)}, pass ×bound ${median(batched.map((result, run) => result.ms / bound[run]!)).toFixed(2)}`
             : '',
         ].join(' '),
       );
