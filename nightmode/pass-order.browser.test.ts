@@ -2,7 +2,7 @@
 // sequential order (read, then mark, element by element) — including later passes over added
 // subtrees, where a new mark can meet a rule already in place and change what its children inherit.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PassOrder } from './night-mode-controller';
+import type { PassOrder } from './night-mode-pass';
 import { loadPage, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
 import { seededRandom } from '../test-support/seeded-random';
 

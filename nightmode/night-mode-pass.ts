@@ -1,0 +1,416 @@
+// One element pass of the night-mode controller: it reads each element's colours, works out the
+// night colour behind it, gives it its style key (the mark) and stores its dark style, then writes
+// the element sheet from the store. Batched or sequential, and the pass over what the page added.
+import { isOpaque } from './contrast';
+import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
+import { addedElements, passElements } from './element-walk';
+import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
+import {
+  ELEMENT_SHEET_ID,
+  FORM_FIELD_CLASS,
+  KINDS,
+  SHEET_KIND_ORDER,
+  type StyleKind,
+} from './night-mode-names';
+import { buildDarkRules } from './page-sheets';
+import { colorKeyPart, styleKey } from './style-key';
+
+/**
+ * How a pass orders its reads and marks. "sequential" reads and marks one element after another;
+ * "batched" reads every element first and marks afterwards, re-reading only where a mark can have
+ * changed a later read, and gives the same marks and rules in far fewer style recalculations.
+ */
+export type PassOrder = 'sequential' | 'batched';
+
+/** Pass results of one background colour text, by text colour, border colour and colour behind. */
+interface Background {
+  opaque: boolean;
+  byColor: Map<
+    string,
+    Map<string, Map<string, { key: string; dark: DarkStyle | undefined; backdrop: string | null }>>
+  >;
+}
+
+function sameDarkStyle(one: DarkStyle, other: DarkStyle): boolean {
+  return (
+    one.backgroundColor === other.backgroundColor &&
+    one.borderColor === other.borderColor &&
+    one.color === other.color
+  );
+}
+
+/**
+ * The engine's one internal copy of a text, as it keeps property names. A key is written on every
+ * element of its combination, and the style engine takes such a text over as an attribute value
+ * once, where a freshly built text costs a conversion on each write (about 2 ms less per 10,000
+ * marks, measured in Chromium).
+ */
+function sharedText(text: string): string {
+  return Object.keys({ [text]: 0 })[0]!;
+}
+
+/** What shows where no element paints a background. */
+const CANVAS = 'rgb(255, 255, 255)';
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/** What the pass reads from and writes through its controller. */
+interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'pageBackdrop'> {
+  /** Read through the controller every time: ending night mode replaces it. */
+  styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
+  passOrder: PassOrder;
+  darkNodeExclude: string[];
+  darkWrapNodeExclude: string[];
+  injectStyle(text: string, id: string): void;
+}
+
+export class NightModePass {
+  private readonly _win: Window;
+  private readonly _doc: Document;
+  private readonly _controller: PassController;
+
+  /** Whether the store changed since the element sheet was last written. */
+  private _rulesChanged = false;
+  /** Normal-kind keys that have a rule in the element sheet now in place. */
+  private _ruledKeys = new Set<string>();
+  private _keyParts = new Map<string, string>();
+  private readonly _keyPart = (text: string): string => {
+    let part = this._keyParts.get(text);
+    if (part === undefined) {
+      part = colorKeyPart(text);
+      this._keyParts.set(text, part);
+    }
+    return part;
+  };
+
+  constructor(win: Window, controller: PassController) {
+    this._win = win;
+    this._doc = win.document;
+    this._controller = controller;
+  }
+
+  /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
+  resolveNode(element: Element, kind: StyleKind): void {
+    const colors = this._colorsOf(element, KINDS[kind].pseudo);
+    // A generated box is painted on its element, the element on its parent.
+    const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
+    const { key, dark } = this._resolveColors(colors, behind, this._controller.pageBackdrop());
+    if (dark) this._store(kind, key, dark);
+    const attribute = KINDS[kind].attribute;
+    if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
+  }
+
+  /** Forgets the ruled keys and key parts when night mode ends (the controller empties the store). */
+  clear(): void {
+    this._ruledKeys.clear();
+    this._keyParts.clear();
+  }
+
+  /**
+   * The style key and dark style of an element's colours painted over `behind`. The key names the
+   * colours; only where the night colours on `behind` differ from those on the page's night
+   * background (its own background lets `behind` through, and its text is decided against it) does
+   * the key get the part "E" naming that colour, "E-NaN-N" when it cannot be read. An element whose
+   * own light gradient changes its night colours gets the part "G-L".
+   */
+  private _resolveColors(
+    colors: ColorStyle,
+    behind: string | null,
+    page: string | null,
+  ): { key: string; dark: DarkStyle | undefined } {
+    let key = styleKey(colors, this._keyPart);
+    if (!key) return { key, dark: undefined };
+    const dark = this._controller.toDarkStyle(colors, behind);
+    if (
+      behind !== page &&
+      !isOpaque(colors.backgroundColor) &&
+      !sameDarkStyle(dark, this._controller.toDarkStyle(colors, page))
+    )
+      key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
+    if (
+      colors.backgroundImage &&
+      colors.backgroundImage !== 'none' &&
+      !sameDarkStyle(dark, this._controller.toDarkStyle({ ...colors, backgroundImage: null }, behind))
+    )
+      key += '_G-L';
+    return { key, dark };
+  }
+
+  /**
+   * The night background an element shows: its first mark's rule, else its computed colour; and
+   * its background image (never changed at night).
+   */
+  private _shownBackground(element: Element): { background: string; image: string } {
+    const mark = element.getAttribute(KINDS.normal.attribute);
+    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
+    const style = this._win.getComputedStyle(element);
+    return { background: ruled ?? style.backgroundColor, image: style.backgroundImage };
+  }
+
+  /**
+   * The opaque night colour behind the children of `element`: the shown backgrounds from it
+   * upwards, painted one over another down to the first opaque one (or the canvas). `known` gives
+   * the colour already worked out for an element of the running pass.
+   */
+  private _nightBackdrop(
+    element: Element | null,
+    known?: (element: Element) => string | null | undefined,
+  ): string | null {
+    const layers: { background: string; image: string }[] = [];
+    let base: string | null = CANVAS;
+    for (let node = element; node; node = node.parentElement) {
+      const found = known?.(node);
+      if (found !== undefined) {
+        base = found;
+        break;
+      }
+      const layer = this._shownBackground(node);
+      layers.push(layer);
+      // An opaque light gradient hides what is behind it as an opaque colour does.
+      if (isOpaque(layer.background) || lightGradientBackdrop(layer.image, null) !== undefined) break;
+    }
+    for (let i = layers.length - 1; i >= 0; i -= 1)
+      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base);
+    return base;
+  }
+
+  private _store(kind: StyleKind, key: string, dark: DarkStyle): void {
+    if (dark.backgroundColor === undefined && dark.borderColor === undefined && dark.color === undefined)
+      return;
+    let map = this._controller.styleCacheMap[kind];
+    if (!map) this._controller.styleCacheMap[kind] = map = new Map();
+    const old = map.get(key);
+    if (
+      !old ||
+      old.backgroundColor !== dark.backgroundColor ||
+      old.borderColor !== dark.borderColor ||
+      old.color !== dark.color
+    )
+      this._rulesChanged = true;
+    map.set(key, dark);
+  }
+
+  /** One pass over the subtree below `root`, then the element sheet written from the store. */
+  run(root: Document | Element): void {
+    this._resolveAll(
+      passElements(root, this._controller.darkNodeExclude, this._controller.darkWrapNodeExclude),
+    );
+    this._writeElementSheet();
+  }
+
+  private _resolveAll(elements: Element[]): void {
+    if (this._controller.passOrder === 'sequential') {
+      for (const element of elements) {
+        this.resolveNode(element, 'normal');
+        this._markFormField(element);
+      }
+    } else {
+      this._resolveBatched(elements);
+    }
+  }
+
+  /**
+   * A pass over what the page added since the last one (`roots` in the order they were added,
+   * none inside another). An element already marked (one the page moved) keeps its key and is not read. The
+   * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
+   */
+  follow(roots: Element[]): void {
+    try {
+      this._followAdded(roots);
+    } catch {
+      // A pass never throws into the page's own event handling.
+    }
+  }
+
+  private _followAdded(roots: Element[]): void {
+    const attribute = KINDS.normal.attribute;
+    const elements = addedElements(
+      roots,
+      this._controller.darkNodeExclude,
+      this._controller.darkWrapNodeExclude,
+    ).filter((element) => !element.getAttribute(attribute));
+    if (elements.length === 0) return;
+    this._resolveAll(elements);
+    this._writeElementSheet(true);
+  }
+
+  /**
+   * Reads every element's colours first, then marks in document order. A new mark can change a
+   * later read only when the sheet in place already has a rule for its key: then the element's
+   * descendants (which may inherit its night colour) are read again before they are marked, so
+   * the marks are those of reading and marking one element after another.
+   */
+  private _resolveBatched(elements: Element[]): void {
+    const attribute = KINDS.normal.attribute;
+    const page = this._controller.pageBackdrop();
+    // Key, dark style and the backdrop left for the children, by the exact three texts (background,
+    // then text, then border colour) and, where the background lets it through, the colour behind:
+    // equal inputs give equal results, so each combination is worked out once.
+    const made = new Map<string, Background>();
+    const keys = new Array<string>(elements.length);
+    const darks = new Array<DarkStyle | undefined>(elements.length);
+    // The night colour behind each element's children, for the children that come after it.
+    const backdrops = new Array<string | null>(elements.length);
+    // The elements of this pass that hold the one being read, outermost first (in document order a
+    // parent comes before its children, so they are the chain the previous element left). Reads
+    // again, one element at a time, find them by position instead.
+    const chain: number[] = [];
+    let position: Map<Element, number> | null = null;
+    const indexOf = (element: Element | null): number | undefined => {
+      if (!element) return undefined;
+      if (position) return position.get(element);
+      for (let at = chain.length - 1; at >= 0; at -= 1)
+        if (elements[chain[at]!] === element) return chain[at];
+      return undefined;
+    };
+    const known = (element: Element) => {
+      const at = indexOf(element);
+      return at === undefined ? undefined : backdrops[at];
+    };
+    const outside = new Map<Element | null, string | null>();
+    const behindOf = (parent: Element | null): string | null => {
+      const at = indexOf(parent);
+      if (at !== undefined) {
+        if (!position) chain.length = chain.lastIndexOf(at) + 1;
+        return backdrops[at]!;
+      }
+      // A parent outside the pass (a skipped or excluded element, or the root's side).
+      let behind = outside.get(parent);
+      if (behind === undefined) outside.set(parent, (behind = this._nightBackdrop(parent, known)));
+      while (!position && chain.length > 0 && !elements[chain[chain.length - 1]!]!.contains(parent))
+        chain.pop();
+      return behind;
+    };
+    // Whether any element can carry a mark already; on a first pass none does.
+    const anyMarked = this._doc.querySelector(`[${attribute}]`) !== null;
+    const read = (from: number, to: number) => {
+      for (let i = from; i < to; i += 1) {
+        const element = elements[i]!;
+        const style = this._win.getComputedStyle(element);
+        const backgroundColor = style.backgroundColor;
+        const color = style.color;
+        const borderColor = style.borderColor;
+        const backgroundImage = style.backgroundImage;
+        let byBackground = made.get(backgroundColor);
+        if (!byBackground)
+          made.set(
+            backgroundColor,
+            (byBackground = { opaque: isOpaque(backgroundColor), byColor: new Map() }),
+          );
+        let byBorder = byBackground.byColor.get(color);
+        if (!byBorder) byBackground.byColor.set(color, (byBorder = new Map()));
+        let byBehind = byBorder.get(borderColor);
+        if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
+        // An opaque background hides what is behind it: one entry serves every parent.
+        const behind = byBackground.opaque ? page : behindOf(element.parentElement);
+        // A background image can only be a light gradient that keeps its text as by day.
+        const behindKey =
+          (byBackground.opaque ? '' : (behind ?? 'NaN')) +
+          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`);
+        let entry = byBehind.get(behindKey);
+        if (!entry) {
+          const colors = { backgroundColor, color, borderColor, backgroundImage };
+          const { key, dark } = this._resolveColors(colors, behind, page);
+          const backdrop = layerBackdrop(dark?.backgroundColor ?? backgroundColor, backgroundImage, behind);
+          entry = { key: sharedText(key), dark, backdrop };
+          byBehind.set(behindKey, entry);
+        }
+        keys[i] = entry.key;
+        darks[i] = entry.dark;
+        // An element marked earlier shows the rule of its first key, not of this one.
+        const mark = anyMarked ? element.getAttribute(attribute) : null;
+        if (!position) chain.push(i);
+        backdrops[i] =
+          !mark || mark === entry.key
+            ? entry.backdrop
+            : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
+      }
+    };
+    read(0, elements.length);
+    // Marks in rounds. The descendants of an element whose new mark already has a rule wait for the
+    // next round and are read again then, all together: one style recalculation per round (rounds
+    // are as many as such marks are nested deep), where reading them at once would cost one each.
+    // With no rule in place yet and no element marked (a first pass), no mark can change a later
+    // read: one plain run of writes.
+    let round = !anyMarked && this._ruledKeys.size === 0 ? [] : Array.from(elements.keys());
+    if (round.length === 0)
+      for (let i = 0; i < elements.length; i += 1) {
+        const element = elements[i]!;
+        element.setAttribute(attribute, keys[i]!);
+        this._markFormField(element);
+      }
+    while (round.length > 0) {
+      const waiting: number[] = [];
+      let waitUntil = 0;
+      for (const i of round) {
+        if (i < waitUntil) {
+          waiting.push(i);
+          continue;
+        }
+        const element = elements[i]!;
+        const key = keys[i]!;
+        if (!anyMarked || !element.getAttribute(attribute)) {
+          element.setAttribute(attribute, key);
+          if (this._ruledKeys.has(key)) {
+            waitUntil = i + 1;
+            while (waitUntil < elements.length && element.contains(elements[waitUntil]!)) waitUntil += 1;
+          }
+        }
+        this._markFormField(element);
+      }
+      if (waiting.length > 0) position ??= new Map(elements.map((element, i) => [element, i]));
+      for (const i of waiting) read(i, i + 1);
+      round = waiting;
+    }
+    // Stored in document order, each with its last read, so the rules keep that order.
+    for (let i = 0; i < elements.length; i += 1) {
+      const key = keys[i]!;
+      // Storing the same dark style again under its key changes nothing: skip the map write.
+      if (key && this._controller.styleCacheMap.normal?.get(key) !== darks[i])
+        this._store('normal', key, darks[i]!);
+    }
+  }
+
+  private _markedBackdrop(
+    mark: string,
+    background: string,
+    image: string,
+    behind: string | null,
+  ): string | null {
+    return layerBackdrop(
+      this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background,
+      image,
+      behind,
+    );
+  }
+
+  /** The three computed colours and the background image, each read once. */
+  private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
+    const style = this._win.getComputedStyle(element, pseudo);
+    return {
+      backgroundColor: style.backgroundColor,
+      color: style.color,
+      borderColor: style.borderColor,
+      backgroundImage: style.backgroundImage,
+    };
+  }
+
+  private _markFormField(element: Element): void {
+    // localName is the cheap test that rules out nearly every element; the namespace keeps it to
+    // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
+    const name = element.localName;
+    if ((name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE)
+      element.classList.add(FORM_FIELD_CLASS);
+  }
+
+  private _writeElementSheet(onlyWhenChanged = false): void {
+    if (onlyWhenChanged && !this._rulesChanged && this._doc.getElementById(ELEMENT_SHEET_ID)) return;
+    this._rulesChanged = false;
+    const groups: string[] = [];
+    for (const kind of SHEET_KIND_ORDER) {
+      const map = this._controller.styleCacheMap[kind];
+      if (map) groups.push(buildDarkRules(map, kind));
+    }
+    this._controller.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    this._ruledKeys = new Set(this._controller.styleCacheMap.normal?.keys());
+  }
+}
