@@ -68,17 +68,6 @@ export function adaptScaled(
   return applyMatrix(maI, rho, gamma, beta);
 }
 
-/** Adapts XYZ from the white `from` to the white `to` (von Kries-style, in the cone space of `ma`). */
-export function adaptXyz(
-  xyz: Readonly<Vec3>,
-  ma: Readonly<Mat3>,
-  maI: Readonly<Mat3>,
-  from: Readonly<Vec3>,
-  to: Readonly<Vec3>,
-): Vec3 {
-  return adaptScaled(xyz[0], xyz[1], xyz[2], ma, maI, coneScale(ma, from, to));
-}
-
 function labF(t: number): number {
   return t > LAB_EPSILON ? Math.cbrt(t) : (LAB_KAPPA * t + 16) / 116;
 }

@@ -69,7 +69,7 @@ export function luminance(colour: Rgba): number {
 }
 
 /** WCAG 2 contrast ratio of two luminances, 1 to 21. */
-export function contrastOf(first: number, second: number): number {
+function contrastOf(first: number, second: number): number {
   return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 

@@ -4,7 +4,7 @@
 // is new rather than one walk of the whole container per change.
 
 /** Wait between the first gathered addition and the pass over all of them. */
-export const FOLLOW_DELAY_MS = 16;
+const FOLLOW_DELAY_MS = 16;
 
 export class PageFollower {
   /** The installed change observer, or null. */
@@ -71,7 +71,7 @@ export class PageFollower {
  * sort: comparing the positions of two children of a long container walks its children, and
  * subtrees that do not nest cannot change each other's reads.
  */
-export function outermostInDocument(added: readonly Node[], doc: Document): Element[] {
+function outermostInDocument(added: readonly Node[], doc: Document): Element[] {
   const candidates = new Set<Element>();
   for (const node of added)
     if (node.nodeType === 1 && node.isConnected && node.ownerDocument === doc)
