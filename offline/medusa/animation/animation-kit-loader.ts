@@ -4,7 +4,7 @@ import type { AnimationItem } from 'lottie-web';
 
 export type AnimationName = 'no-network-day' | 'no-network-night' | 'no-result-day' | 'no-result-night';
 
-export interface AnimationPlayer {
+interface AnimationPlayer {
   loadAnimation(options: {
     container: Element;
     renderer: 'canvas';
@@ -23,7 +23,7 @@ export interface AnimationKit {
 export type KitScript = HTMLScriptElement & { animationKit?: Promise<AnimationKit> };
 
 /** Beside the page's own script; resolved against the page's address. */
-export const ANIMATION_KIT_FILE = 'assets/animation-kit.js';
+const ANIMATION_KIT_FILE = 'assets/animation-kit.js';
 
 let pending: Promise<AnimationKit> | undefined;
 

@@ -1,6 +1,6 @@
 // The query text of a search request: key=value pairs in the given order.
 
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue | QueryValue[]>;
 
 // A lone surrogate cannot be written as UTF-8; it goes out as U+FFFD instead of failing the request.

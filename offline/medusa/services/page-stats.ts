@@ -27,12 +27,12 @@ export interface ProductStatContext {
   isTaobaoInstalled: boolean;
 }
 
-export type MonitorType = 'expose' | 'click';
+type MonitorType = 'expose' | 'click';
 
 const BRAND_CARD = { card_id: 'taobao_banner', card_name: '淘宝品专' } as const;
 
 /** The common fields of every general report, read from the page address. */
-export function commonStatFields(address: PageAddress): CommonStatFields {
+function commonStatFields(address: PageAddress): CommonStatFields {
   return {
     search_id: address.search_id,
     keyword: address.query,
@@ -55,7 +55,7 @@ function echo(label: string, name: string, record: unknown): void {
 }
 
 /** Sends one general report; `name` names it in the statistics catalogue and is never sent. */
-export function reportGeneralStat(
+function reportGeneralStat(
   bridge: PageBridge,
   common: CommonStatFields,
   name: string,
@@ -69,7 +69,7 @@ export function reportGeneralStat(
 }
 
 /** Hands the host a product's monitor address; clicks also carry the list position and the area. */
-export function reportMonitorUrl(
+function reportMonitorUrl(
   bridge: PageBridge,
   type: MonitorType,
   monitorUrl: string,
@@ -82,14 +82,14 @@ export function reportMonitorUrl(
 }
 
 /** card_id and card_name of the product list's reports. */
-export function getCardData(noResult: boolean): { card_id: string; card_name: string } {
+function getCardData(noResult: boolean): { card_id: string; card_name: string } {
   return noResult
     ? { card_id: '热门商品', card_name: '热门商品' }
     : { card_id: '100207', card_name: '网页卡' };
 }
 
 /** The fields that describe a product in its reports. */
-export function getStatData(product: Product, index: number, context: ProductStatContext): StatFields {
+function getStatData(product: Product, index: number, context: ProductStatContext): StatFields {
   return {
     resource_source: '1',
     page_num: context.page - 1,

@@ -10,8 +10,8 @@ export class RequestError extends Error {
   }
 }
 
-export const requestFailed = () => new RequestError('request error', 1000);
-export const requestTimedOut = () => new RequestError('request timeout', 2000);
+const requestFailed = () => new RequestError('request error', 1000);
+const requestTimedOut = () => new RequestError('request timeout', 2000);
 
 export interface PostJsonOptions {
   params?: QueryParams;

@@ -7,12 +7,12 @@ export interface JumpAction {
   url: string;
 }
 
-export interface Badge {
+interface Badge {
   title: string;
   color: string;
 }
 
-export interface Track {
+interface Track {
   /** 1 exposure, 2 click; compared exactly. */
   event: unknown;
   urls: string[];

@@ -15,7 +15,7 @@ const DEFAULT_SETTINGS: SearchEndpointSettings = {
 // another host ("test.example.org#"), so only letters, digits and "-" are taken.
 const TEST_SUFFIX = /^[A-Za-z0-9-]+$/;
 
-export function invalidEnvironment(name: string): Error {
+function invalidEnvironment(name: string): Error {
   return new Error(`Invalid environment: ${name}`);
 }
 

@@ -61,7 +61,7 @@ const FAILED_FIRST_PAGE: ViewFlags = { ...NO_VIEWS, showBigNoResult: true };
 class MalformedAnswer extends Error {}
 
 /** The view flags that the first page of a sort decides. */
-export function firstPageFlags(hasProducts: boolean, hasCard: boolean, answersQuery: boolean): ViewFlags {
+function firstPageFlags(hasProducts: boolean, hasCard: boolean, answersQuery: boolean): ViewFlags {
   return {
     showProductList: hasProducts,
     showAdCard: hasCard,
