@@ -6,7 +6,7 @@ import type { Scenario } from '../host/page/scenario';
 import type { RecordedRequest } from '../host/server/search/search-service';
 import { distFileUrl, hostCalls, installHost, plainUrl, searchServiceUrl } from './support/host';
 
-export const SEARCH_URL = searchServiceUrl;
+const SEARCH_URL = searchServiceUrl;
 
 export interface OpenOptions {
   /** The keyword; a unique tag is added so parallel tests read only their own requests. */
@@ -20,7 +20,7 @@ export interface OpenOptions {
 let counter = 0;
 
 /** A word unique to this test run, for the keyword. */
-export function uniqueTag(): string {
+function uniqueTag(): string {
   counter += 1;
   return `t${process.pid}x${Date.now().toString(36)}x${counter}`;
 }

@@ -30,7 +30,7 @@ function colour(text: string): Color {
  * What is behind an element's text: the nearest ancestor-or-self with a background that is not fully
  * transparent, with every partly transparent layer above it composited, down to the canvas if none is opaque.
  */
-export function effectiveBackground(layers: string[], canvas: string): Color {
+function effectiveBackground(layers: string[], canvas: string): Color {
   const stack: Color[] = [];
   for (const layer of layers) {
     const parsed = colour(layer);
@@ -45,7 +45,7 @@ export function effectiveBackground(layers: string[], canvas: string): Color {
 }
 
 /** WCAG 2 contrast of a text colour, composited over its background when partly transparent. */
-export function textContrast(text: string, background: Color): number {
+function textContrast(text: string, background: Color): number {
   return wcagContrast(blend([background, colour(text)]), background);
 }
 
