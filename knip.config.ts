@@ -35,21 +35,6 @@ const config: KnipConfig = {
   project: ['**/*.{ts,mts,mjs,js,vue}'],
   // Type declarations of the .mjs modules, which TypeScript finds beside them.
   ignore: ['**/*.d.mts'],
-  ignoreIssues: {
-    // Still to be cleaned up (exports nobody imports, left while these folders are being reworked):
-    'e2e/medusa-harness.ts': ['exports', 'types'],
-    'e2e/pages-contrast.ts': ['exports', 'types'],
-    'nightmode/color-math.ts': ['exports', 'types'],
-    'nightmode/contrast.ts': ['exports', 'types'],
-    'nightmode/page-follower.ts': ['exports', 'types'],
-    'offline/medusa/animation/animation-kit-loader.ts': ['exports', 'types'],
-    'offline/medusa/services/encode-query.ts': ['exports', 'types'],
-    'offline/medusa/services/page-stats.ts': ['exports', 'types'],
-    'offline/medusa/services/post-json.ts': ['exports', 'types'],
-    'offline/medusa/services/product.ts': ['exports', 'types'],
-    'offline/medusa/services/search-endpoint.ts': ['exports', 'types'],
-    'offline/medusa/services/search-request.ts': ['exports', 'types'],
-  },
   // Installed by the setup script and used by the sites server, not npm packages.
   ignoreBinaries: ['apt-get', 'openssl'],
   // The night-mode pass benchmark's reference, loaded by file path into the page.
