@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from 'playwright/test';
 import { readTextContrasts } from './pages-contrast';
-import { OPENINGS, pageUrl, pagesDir, servePages, watchConsole, watchRequests } from './pages-support';
+import {
+  addHostNightClass,
+  OPENINGS,
+  pageUrl,
+  pagesDir,
+  servePages,
+  watchConsole,
+  watchRequests,
+} from './pages-support';
 
 servePages();
 
@@ -112,7 +120,7 @@ test.describe('policy page', () => {
     page,
   }) => {
     await page.goto(pageUrl(POLICY, 'file', '?flexible=1'));
-    await page.evaluate(() => document.documentElement.classList.add('MODEL_NIGHT'));
+    await addHostNightClass(page, 'policy');
     expect(await style(page, '.policy', 'color')).toBe('rgb(255, 255, 255)');
     expect(await style(page, '.permissions td', 'border-top-color')).toBe('rgb(255, 255, 255)');
     expect(await style(page, '.permissions tr', 'border-top-color')).toBe('rgb(255, 255, 255)');
@@ -197,7 +205,7 @@ test.describe('agreement page', () => {
     expect(await style(page, `${block} strong`, 'color')).toBe('rgb(0, 0, 0)');
     expect(await style(page, `${block} a`, 'color')).toBe('rgb(0, 122, 255)');
     expect(await style(page, 'body', 'background-color')).toBe('rgba(0, 0, 0, 0)');
-    await page.evaluate(() => document.body.classList.add('back'));
+    await addHostNightClass(page, 'agreement');
     expect(await style(page, 'body', 'background-color')).toBe('rgb(38, 38, 38)');
     await context.close();
   });
@@ -208,7 +216,7 @@ test.describe('agreement page', () => {
       page,
     }) => {
       await page.goto(pageUrl(AGREEMENT, 'file', `?language=${language}`));
-      await page.evaluate(() => document.body.classList.add('back'));
+      await addHostNightClass(page, 'agreement');
       const texts = await readTextContrasts(page);
       const faint = texts.filter((t) => t.contrast < 4.5).map((t) => `${t.text}: ${t.contrast.toFixed(2)}`);
       expect(faint).toEqual([]);

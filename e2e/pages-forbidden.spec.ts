@@ -1,5 +1,6 @@
 // The forbidden page and the feedback error page, built, in Chromium.
 import { expect, test, type Page } from 'playwright/test';
+import { REFRESH_PATH } from '../native/host-objects';
 import {
   ALL_ERROR_OBJECTS,
   OPENINGS,
@@ -172,7 +173,7 @@ test.describe('feedback_html/err', () => {
       await expect(page.locator('.message')).toHaveCSS('text-shadow', 'rgb(255, 255, 255) 0px 1px 0px');
       const link = page.locator('a.retry');
       await expect(link).toHaveText('点击重试');
-      await expect(link).toHaveAttribute('href', '/refresh');
+      await expect(link).toHaveAttribute('href', REFRESH_PATH);
       await expect(link).toHaveCSS('color', 'rgb(111, 164, 198)');
       await expect(link).toHaveCSS('text-decoration-line', 'underline');
       expect(requests).toEqual([]);

@@ -3,7 +3,7 @@
 // controls on screen.
 import { expect, test, type Page } from 'playwright/test';
 import { controlsOffScreen, readTextContrasts } from './pages-contrast';
-import { installPagesHost, pageUrl } from './pages-support';
+import { addHostNightClass, installPagesHost, pageUrl } from './pages-support';
 
 /** How the host puts each page into its night look. */
 type Night = 'host-dark-mode' | 'model-night-class' | 'back-class';
@@ -43,9 +43,8 @@ const READABLE = 4.5;
 async function open(page: Page, shown: BuiltInPage, night: boolean): Promise<void> {
   if (night && shown.night === 'host-dark-mode') await installPagesHost(page, { dark: '1' });
   await page.goto(pageUrl(shown.name, 'file', shown.query));
-  if (night && shown.night === 'model-night-class')
-    await page.evaluate(() => document.documentElement.classList.add('MODEL_NIGHT'));
-  if (night && shown.night === 'back-class') await page.evaluate(() => document.body.classList.add('back'));
+  if (night && shown.night === 'model-night-class') await addHostNightClass(page, 'policy');
+  if (night && shown.night === 'back-class') await addHostNightClass(page, 'agreement');
 }
 
 for (const shown of PAGES) {

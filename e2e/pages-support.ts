@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test, type Page } from 'playwright/test';
 import type { HostCall } from '../host/page/call-log';
-import { ERROR_PAGE_OBJECTS } from '../native/host-objects';
+import { ERROR_PAGE_OBJECTS, HOST_CLASSES } from '../native/host-objects';
 import { startStaticServer, type StaticServer } from '../test-support/static-server';
 import { distDir, installHost } from './support/host';
 
@@ -74,6 +74,17 @@ export async function installPagesHost(page: Page, host: PagesHost): Promise<voi
       }),
     );
   });
+}
+
+/** Puts on the class the host sets at night: "MODEL_NIGHT" on the policy's root, "back" on the agreement's body. */
+export async function addHostNightClass(page: Page, kind: 'policy' | 'agreement'): Promise<void> {
+  await page.evaluate(
+    ([kind, classes]) =>
+      kind === 'policy'
+        ? document.documentElement.classList.add(classes.policyNightRoot)
+        : document.body.classList.add(classes.agreementBackBody),
+    [kind, HOST_CLASSES] as const,
+  );
 }
 
 export function recordedCalls(page: Page): Promise<RecordedCall[]> {

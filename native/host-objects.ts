@@ -124,19 +124,13 @@ export const PAGE_ADDRESS_KEYS = {
   agreementPages: ['flexible', 'language'],
 } as const;
 
-/**
- * Classes the application sets on built-in pages.
- * @public
- */
+/** Classes the application sets on built-in pages. */
 export const HOST_CLASSES = {
   policyNightRoot: 'MODEL_NIGHT',
   agreementBackBody: 'back',
 } as const;
 
-/**
- * Path the feedback error page's retry link navigates to.
- * @public
- */
+/** Path the feedback error page's retry link navigates to. */
 export const REFRESH_PATH = '/refresh';
 
 /** A global scope as our scripts see it: the page's window, a frame's, or a plain object in tests. */

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'playwright/test';
-import { installPagesHost, pageUrl } from '../pages-support';
+import { addHostNightClass, installPagesHost, pageUrl } from '../pages-support';
 import { distDir, repoRoot } from '../support/host';
 
 const outDir = join(repoRoot, 'build', 'review', 'pages');
@@ -33,10 +33,8 @@ for (const shot of SHOTS) {
       if (time === 'night' && shot.night === 'host') await installPagesHost(page, { dark: '1' });
       if (time === 'night-host-pass') await page.addInitScript({ path: nightPass });
       await page.goto(pageUrl(shot.name, 'file', shot.query));
-      if (time !== 'day' && shot.night === 'model')
-        await page.evaluate(() => document.documentElement.classList.add('MODEL_NIGHT'));
-      if (time !== 'day' && shot.night === 'back')
-        await page.evaluate(() => document.body.classList.add('back'));
+      if (time !== 'day' && shot.night === 'model') await addHostNightClass(page, 'policy');
+      if (time !== 'day' && shot.night === 'back') await addHostNightClass(page, 'agreement');
       if (time === 'night-host-pass')
         await page.evaluate(() => (window as unknown as { applyNightMode: () => void }).applyNightMode());
       await page.waitForTimeout(1500);
