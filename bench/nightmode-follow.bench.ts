@@ -14,13 +14,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './measure';
+import { passTimer, withPage } from './night-bench-page';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 // NIGHTMODE_SCRIPT names another build of the script to measure, e.g. one of an earlier commit.
 const scriptFile = process.env.NIGHTMODE_SCRIPT ?? join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
-const ORIGIN = 'http://bench.nightmode.test';
 const COLUMN_ELEMENTS = 15_000;
 const APPENDS = 200;
 
@@ -43,37 +43,16 @@ function page(columnItems: number): string {
   return `<!doctype html><html><head><title>follow</title><style>${STYLES}</style></head><body><main id="column">${items}</main></body></html>`;
 }
 
-/** Times every 16 ms timer callback (the script's passes), each with one colour read afterwards. */
-const WRAP_TIMER = `(() => {
-  const original = window.setTimeout;
-  window.__passes = [];
-  window.setTimeout = function (fn, ms, ...rest) {
-    if (ms !== 16) return original.call(window, fn, ms, ...rest);
-    return original.call(window, () => {
-      const start = performance.now();
-      fn();
-      getComputedStyle(document.getElementById('column').lastElementChild ?? document.body).color;
-      window.__passes.push(performance.now() - start);
-    }, ms);
-  };
-})();`;
+/** Times every pass, each with one colour read of the column's last item afterwards. */
+const WRAP_TIMER = passTimer("document.getElementById('column').lastElementChild ?? document.body");
 
-async function withPage<T>(browser: Browser, html: string, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
-  const tab = await context.newPage();
-  await tab.route('**/*', (route) =>
-    route.request().url() === `${ORIGIN}/`
-      ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: html })
-      : route.abort(),
-  );
-  await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
-  try {
+/** A page with the script loaded and its passes timed. */
+function withNightPage<T>(browser: Browser, html: string, run: (page: Page) => Promise<T>): Promise<T> {
+  return withPage(browser, html, async (tab) => {
     await tab.evaluate(WRAP_TIMER);
     await tab.addScriptTag({ content: nightScript });
-    return await run(tab);
-  } finally {
-    await context.close();
-  }
+    return run(tab);
+  });
 }
 
 interface Cost {
@@ -92,7 +71,7 @@ const START_NIGHT = `(async () => {
 /** The 200 appends into the large column, in one task or one per task; the passes they cost. */
 async function following(browser: Browser, perTask: boolean): Promise<Cost> {
   const markup = Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n));
-  return withPage(browser, page(COLUMN_ELEMENTS / 5), async (tab) => {
+  return withNightPage(browser, page(COLUMN_ELEMENTS / 5), async (tab) => {
     await tab.evaluate(START_NIGHT);
     return tab.evaluate(
       async ({ markup, perTask }) => {
@@ -132,7 +111,7 @@ async function alone(browser: Browser, warm: boolean): Promise<number> {
     '</main>',
     `${Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('')}</main>`,
   );
-  return withPage(browser, html, async (tab) => {
+  return withNightPage(browser, html, async (tab) => {
     const first = (await tab.evaluate(START_NIGHT)) as number;
     if (!warm) return first;
     return tab.evaluate(async () => {
@@ -151,7 +130,7 @@ async function alone(browser: Browser, warm: boolean): Promise<number> {
 /** On the large page at night, not followed, one pass over a container holding the 200 items. */
 async function subtree(browser: Browser): Promise<number> {
   const markup = Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('');
-  return withPage(browser, page(COLUMN_ELEMENTS / 5), async (tab) => {
+  return withNightPage(browser, page(COLUMN_ELEMENTS / 5), async (tab) => {
     await tab.evaluate(START_NIGHT);
     return tab.evaluate(async (markup) => {
       const w = window as unknown as {

@@ -28,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './measure';
+import { passTimer, withPage } from './night-bench-page';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const option = (name: string) => {
@@ -46,7 +47,6 @@ const withBound = process.argv.includes('--bound');
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
 const againstScript = againstFile ? readFileSync(againstFile, 'utf8') : '';
 const darkReaderScript = readFileSync(darkReaderFile, 'utf8');
-const ORIGIN = 'http://bench.nightmode.test';
 
 // ---- generated pages ----
 
@@ -146,40 +146,8 @@ function fixturePage(name: string): string {
 
 // ---- one measured run each ----
 
-const WRAP_TIMER = `(() => {
-  const original = window.setTimeout;
-  window.__passes = [];
-  window.setTimeout = function (fn, ms, ...rest) {
-    if (ms !== 16) return original.call(window, fn, ms, ...rest);
-    return original.call(window, () => {
-      const start = performance.now();
-      fn();
-      // The night colours are in place once the style engine has computed them.
-      void getComputedStyle(document.body).color;
-      window.__passes.push(performance.now() - start);
-    }, ms);
-  };
-})();`;
-
-async function withPage<T>(
-  browser: Browser,
-  html: string,
-  run: (page: import('playwright').Page) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
-  const page = await context.newPage();
-  await page.route('**/*', (route) =>
-    route.request().url() === `${ORIGIN}/`
-      ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: html })
-      : route.abort(),
-  );
-  await page.goto(`${ORIGIN}/`, { waitUntil: 'load' });
-  try {
-    return await run(page);
-  } finally {
-    await context.close();
-  }
-}
+// The night colours are in place once the style engine has computed them.
+const WRAP_TIMER = passTimer('document.body');
 
 // ---- readability ----
 
