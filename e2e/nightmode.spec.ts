@@ -270,6 +270,109 @@ test.describe('frames', () => {
     expect(errors).toEqual([]);
   });
 
+  /** Appends an iframe showing `src` and waits until the page has seen its document (one with the script) load. */
+  async function addFrame(page: Page, src: string): Promise<Frame> {
+    const handle = await page.evaluateHandle(
+      (url) =>
+        new Promise<HTMLIFrameElement>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.src = url;
+          frame.addEventListener('load', () => resolve(frame), { once: true });
+          document.body.append(frame);
+        }),
+      src,
+    );
+    const frame = (await handle.asElement()!.contentFrame())!;
+    await frame.waitForFunction(() => 'Nighter' in window);
+    return frame;
+  }
+
+  /** The frame's page and its own element recoloured for `level`, whose page colour is `background`. */
+  async function atNight(frame: Frame, background: string, level: number) {
+    await expect
+      .poll(() => frame.evaluate(() => getComputedStyle(document.getElementById('p')!).backgroundColor))
+      .toBe(background);
+    expect(await bodyBackground(frame)).toBe(background);
+    expect(await frame.evaluate(() => document.documentElement.className)).toContain(
+      `vx-night-app-wrap-${level}`,
+    );
+  }
+
+  test('frames added at night, or still loading when it started, end at night at the current light; added by day they stay by day', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openParent(page);
+    // Appended in the same task as the start: the message meets the frame's first, empty window.
+    const loading = await page.evaluateHandle((url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      document.body.append(frame);
+      (window as unknown as { applyNightMode(): void }).applyNightMode();
+      return frame;
+    }, `${other.origin}/frame.html`);
+    const added = [
+      (await loading.asElement()!.contentFrame())!,
+      await addFrame(page, `${other.origin}/frame.html`),
+      await addFrame(page, `${main.origin}/frame.html`),
+    ];
+    for (const frame of added) await atNight(frame, 'rgb(24, 24, 24)', 8);
+
+    await page.evaluate(() =>
+      (window as unknown as { __hostSimulator: { update(change: object): void } }).__hostSimulator.update({
+        nightLevel: 20,
+      }),
+    );
+    await page.evaluate(() => (window as unknown as { refreshNightMode(): void }).refreshNightMode());
+    for (const frame of [
+      await addFrame(page, `${other.origin}/frame.html`),
+      await addFrame(page, `${main.origin}/frame.html`),
+      ...added,
+    ])
+      await atNight(frame, 'rgb(48, 48, 48)', 20);
+
+    await page.evaluate(() => (window as unknown as { removeNightMode(): void }).removeNightMode());
+    const byDay = [
+      await addFrame(page, `${other.origin}/frame.html`),
+      await addFrame(page, `${main.origin}/frame.html`),
+    ];
+    await page.waitForTimeout(200);
+    for (const frame of byDay) {
+      expect(await nightOn(frame)).toBe(false);
+      expect(
+        await frame.evaluate(() => document.querySelectorAll('style[id$="vantu_night_mode"]').length),
+      ).toBe(0);
+      expect(await bodyBackground(frame)).toBe('rgb(255, 255, 255)');
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a frame that goes to another document at night, with frames of its own, ends at night', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const { same, cross } = await openParent(page);
+    await page.evaluate(() => (window as unknown as { applyNightMode(): void }).applyNightMode());
+    for (const frame of [same, cross]) await atNight(frame, 'rgb(24, 24, 24)', 8);
+    // Each frame moves to the other origin's page holding a frame of the first origin.
+    await page.evaluate(
+      ([sameUrl, crossUrl]) => {
+        (document.getElementById('same') as HTMLIFrameElement).src = sameUrl!;
+        (document.getElementById('cross') as HTMLIFrameElement).src = crossUrl!;
+      },
+      [`${other.origin}/nesting.html`, `${main.origin}/nesting.html`],
+    );
+    for (const frame of [same, cross]) {
+      await frame.waitForURL('**/nesting.html');
+      await expect.poll(() => frame.childFrames().length).toBe(1);
+      for (const shown of [frame, frame.childFrames()[0]!]) {
+        await shown.waitForFunction(() => 'Nighter' in window);
+        await atNight(shown, 'rgb(24, 24, 24)', 8);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('a malformed message leaves frame and page untouched and raises nothing', async ({ page }) => {
     const errors = watchErrors(page);
     const { cross } = await openParent(page);

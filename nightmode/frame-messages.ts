@@ -19,12 +19,31 @@ export function removeMessage(): NightControlMessage {
 /** Posts the message as JSON text to the window of every frame of the document, to any origin. */
 export function tellFrames(doc: Document, message: NightControlMessage): void {
   const text = JSON.stringify(message);
-  for (const frame of doc.querySelectorAll('iframe, frame')) {
-    try {
-      (frame as HTMLIFrameElement).contentWindow?.postMessage(text, '*');
-    } catch {
-      // A frame that went away while we were sending.
-    }
+  for (const frame of doc.querySelectorAll('iframe, frame')) post(frame, text);
+}
+
+/** Posts the message as JSON text to the window of one frame element, to any origin. */
+export function tellFrame(frame: Element, message: NightControlMessage): void {
+  post(frame, JSON.stringify(message));
+}
+
+/**
+ * The frame element whose document has just loaded, when a "load" event seen on its way down the
+ * document (capture phase: the event does not bubble) is a frame's; null for any other load (an
+ * image, a script, a style sheet). Told by local name: the element may come from another realm.
+ */
+export function loadedFrame(event: Event): Element | null {
+  const target = event.target as Node | null;
+  if (!target || target.nodeType !== 1) return null;
+  const name = (target as Element).localName;
+  return name === 'iframe' || name === 'frame' ? (target as Element) : null;
+}
+
+function post(frame: Element, text: string): void {
+  try {
+    (frame as HTMLIFrameElement).contentWindow?.postMessage(text, '*');
+  } catch {
+    // A frame without a window, or one that went away while we were sending.
   }
 }
 

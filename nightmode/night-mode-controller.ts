@@ -6,7 +6,14 @@ import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/ho
 import type { VantuThemeHost } from '../native/host-objects';
 import { DarkColorMapping, type DarkStyle } from './dark-color';
 import { hasClassOf } from './element-walk';
-import { applyMessage, controlRequest, removeMessage, tellFrames } from './frame-messages';
+import {
+  applyMessage,
+  controlRequest,
+  loadedFrame,
+  removeMessage,
+  tellFrame,
+  tellFrames,
+} from './frame-messages';
 import {
   BASE_SHEET_ID,
   DARK_BODY_EXCLUDE,
@@ -49,6 +56,8 @@ export class NightModeController extends DarkColorMapping {
   private readonly _pass: NightModePass;
   /** Waits for the root element when night mode starts before the document has one. */
   private _rootWatch: MutationObserver | null = null;
+  /** Tells a frame whose document has loaded the current state; installed with the message listener. */
+  private _frameLoadHandler: ((event: Event) => void) | null = null;
   /** Counts removeEvent calls: an observer still waiting for the ready document checks it. */
   private _events = 0;
 
@@ -116,6 +125,8 @@ export class NightModeController extends DarkColorMapping {
     const events = this._events;
     this.messagehandler = (event) => this._onMessage(event);
     this._win.addEventListener('message', this.messagehandler);
+    this._frameLoadHandler = (event) => this._onFrameLoad(event);
+    this._doc.addEventListener('load', this._frameLoadHandler, true);
     this.whenReady(() => {
       // A removeEvent (an exit) before the document was ready cancelled this installation.
       if (events !== this._events) return;
@@ -131,6 +142,8 @@ export class NightModeController extends DarkColorMapping {
     this._events += 1;
     if (this.messagehandler) this._win.removeEventListener('message', this.messagehandler);
     this.messagehandler = null;
+    if (this._frameLoadHandler) this._doc.removeEventListener('load', this._frameLoadHandler, true);
+    this._frameLoadHandler = null;
     this._follower.unwatch();
   }
 
@@ -155,7 +168,8 @@ export class NightModeController extends DarkColorMapping {
   /**
    * Ends night mode. The message listener and the change observer stay: a frame told
    * "removeNightMode" still hears the next "applyNightMode", and a page switched off and on again
-   * (as refreshNightMode does) is followed again. Only removeEvent takes them away.
+   * (as refreshNightMode does) is followed again. Only removeEvent takes them away. The frame load
+   * listener stays too; while night mode is off it tells no frame anything.
    */
   exit(): void {
     this.isSettedNight = false;
@@ -289,6 +303,21 @@ export class NightModeController extends DarkColorMapping {
   private _removeMarks(): void {
     for (const { attribute } of Object.values(KINDS))
       for (const element of this._doc.querySelectorAll(`[${attribute}]`)) element.removeAttribute(attribute);
+  }
+
+  /**
+   * A frame the page added, one still loading when its frames were told, or one that went to
+   * another document has a new window that heard nothing: at night it is told now, at the current
+   * light. By day there is nothing to tell, since a new document starts by day.
+   */
+  private _onFrameLoad(event: Event): void {
+    if (!this.isSettedNight) return;
+    try {
+      const frame = loadedFrame(event);
+      if (frame) tellFrame(frame, applyMessage(this.light));
+    } catch {
+      // Nothing on the way reaches the page's own load handling.
+    }
   }
 
   private _onMessage(event: MessageEvent): void {

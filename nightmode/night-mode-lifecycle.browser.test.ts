@@ -321,6 +321,76 @@ describe('control messages', () => {
   });
 });
 
+describe('frames whose document loads later', () => {
+  /** A frame page that records the messages its window receives. */
+  const recorder = `<script>window.heard = []; addEventListener('message', (e) => heard.push(e.data));</script>`;
+
+  /** Appends a frame showing the recorder and resolves once the page has seen it load. */
+  function addFrame(doc: Document, id = 'added'): Promise<HTMLIFrameElement> {
+    const frame = doc.createElement('iframe');
+    frame.id = id;
+    frame.srcdoc = recorder;
+    const loaded = new Promise<HTMLIFrameElement>((resolve) =>
+      frame.addEventListener('load', () => resolve(frame), { once: true }),
+    );
+    doc.body.append(frame);
+    return loaded;
+  }
+  const heard = (frame: HTMLIFrameElement) => (frame.contentWindow as Window & { heard: unknown[] }).heard;
+
+  it('tells a frame added at night, once it has loaded, to start at the current light, and again after it navigates', async () => {
+    const { doc, win, controller } = await loadPage('<p>p</p>');
+    controller.setLight(8);
+    controller.apply();
+    const frame = await addFrame(doc);
+    await settle(win);
+    expect(heard(frame)).toEqual(['{"type":"vantu_night","action":"applyNightMode","light":8}']);
+    // Another document in the same frame: a new window that heard nothing yet.
+    const again = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    frame.srcdoc = `${recorder}<p>next</p>`;
+    await again;
+    await settle(win);
+    expect(heard(frame)).toEqual(['{"type":"vantu_night","action":"applyNightMode","light":8}']);
+  });
+
+  it.each([
+    ['night mode is off', (controller: NightModeController) => controller.exit()],
+    ['removeEvent took the listeners away', (controller: NightModeController) => controller.removeEvent()],
+  ])('tells a loading frame nothing when %s', async (_what, end) => {
+    const { doc, win, controller } = await loadPage('<p>p</p>');
+    controller.setLight(8);
+    controller.apply();
+    end(controller);
+    const frame = await addFrame(doc);
+    await settle(win);
+    expect(heard(frame)).toEqual([]);
+  });
+
+  it('raises nothing when the page removes a frame in its own load listener before ours runs', async () => {
+    const { doc, win, controller } = await loadPage('<p>p</p>');
+    // The page's listener comes first: installed before the controller's (initEvent again).
+    doc.addEventListener(
+      'load',
+      (event) => (event.target as Element).id === 'gone' && (event.target as Element).remove(),
+      true,
+    );
+    controller.initEvent();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    for (const scope of [win, window]) scope.addEventListener('error', onError);
+    controller.setLight(8);
+    controller.apply();
+    const gone = addFrame(doc, 'gone');
+    const kept = await addFrame(doc, 'kept');
+    await gone;
+    await settle(win);
+    for (const scope of [win, window]) scope.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect((await gone).isConnected).toBe(false);
+    expect(heard(kept)).toEqual(['{"type":"vantu_night","action":"applyNightMode","light":8}']);
+  });
+});
+
 describe('a pass still waiting when night mode ends', () => {
   it('leaves no element sheet and no marks behind when the exit comes before its timer', async () => {
     const { doc, win, controller } = await loadPage('<p style="background:#fff">p</p>');
