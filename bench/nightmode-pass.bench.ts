@@ -15,12 +15,18 @@
 // by element on the same page. `--colours-only` measures on background colours alone, as before.
 //
 //   node --import tsx bench/nightmode-pass.bench.ts [--against <built nightmode.js>] [--pages <text>]
-//     [--script <built nightmode.js>] [--colours-only] [--bound]
+//     [--script <built nightmode.js>] [--colours-only] [--bound] [--scan] [--reader-style]
 // --against also times another build of the script (a copy kept aside before a change) in the same
 // rounds; --pages keeps only the pages whose name contains the text; --script measures another
 // build in place of dist/'s; --bound also times, in the same rounds, the least any pass giving
 // exactly our marks and sheet can cost: the reads the pass needs, then those marks and that sheet
-// written with no decision in between, and the recalculation they cause.
+// written with no decision in between, and the recalculation they cause; --scan times that bound
+// again with the sheet's rules doubled by rules for keys no element carries (what the style engine
+// pays per rule when it matches every marked element against every rule of the mark attribute),
+// once more with each key written as a class name and its rule as a class rule, and the floor with
+// a recalculation that also changes every element's colours through one rule;
+// --reader-style also times Dark Reader until the recalculation of its last write is done, each
+// write followed by one computed colour read, as the pass is timed.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -43,6 +49,8 @@ const againstFile = option('--against');
 const pageFilter = option('--pages') ?? '';
 const coloursOnly = process.argv.includes('--colours-only');
 const withBound = process.argv.includes('--bound');
+const withReaderStyle = process.argv.includes('--reader-style');
+const withScan = process.argv.includes('--scan');
 // Read once: the build may be rewritten while the benchmark runs.
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
 const againstScript = againstFile ? readFileSync(againstFile, 'utf8') : '';
@@ -336,7 +344,12 @@ async function passOutput(browser: Browser, html: string): Promise<PassOutput> {
  * (base sheet and root classes in place, as for the pass), then, timed like the pass: the colours
  * and background image of every element the pass marks, those marks, that sheet, one colour read.
  */
-async function boundWalk(browser: Browser, html: string, output: PassOutput): Promise<number> {
+async function boundWalk(
+  browser: Browser,
+  html: string,
+  output: PassOutput,
+  asClasses = false,
+): Promise<number> {
   return withPage(browser, html, async (page) => {
     await page.evaluate(`(() => {
       const original = window.setTimeout;
@@ -345,43 +358,75 @@ async function boundWalk(browser: Browser, html: string, output: PassOutput): Pr
       };
     })();`);
     await page.addScriptTag({ content: nightScript });
-    return page.evaluate(async ({ marks, sheet }) => {
-      const w = window as unknown as { Nighter: { setLight(light: number): void; apply(): void } };
-      w.Nighter.setLight(8);
-      w.Nighter.apply();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      const all = Array.from(document.getElementsByTagName('*'));
-      void getComputedStyle(document.body).color;
-      const start = performance.now();
-      let sink = 0;
-      for (let i = 0; i < all.length; i += 1) {
-        if (marks[i] === null) continue;
-        const style = getComputedStyle(all[i]!);
-        sink += style.backgroundColor.length + style.color.length + style.borderColor.length;
-        sink += style.backgroundImage.length;
-      }
-      for (let i = 0; i < all.length; i += 1)
-        if (marks[i] !== null) all[i]!.setAttribute('data-normal-dark', marks[i]!);
-      const element = document.createElement('style');
-      element.id = 'elements_vantu_night_mode';
-      element.textContent = sheet;
-      document.documentElement.appendChild(element);
-      sink += getComputedStyle(document.body).color.length;
-      const ms = performance.now() - start;
-      (window as unknown as { __sink: number }).__sink = sink;
-      return ms;
-    }, output);
+    return page.evaluate(
+      async ({ marks, sheet: markSheet, asClasses }) => {
+        // As class rules: each key becomes a class name, found by a hashed lookup instead of being
+        // compared with every rule of the mark attribute.
+        const classOf = new Map<string, string>();
+        if (asClasses)
+          for (const mark of marks)
+            if (mark !== null && !classOf.has(mark)) classOf.set(mark, `night-key-${classOf.size}`);
+        const sheet = asClasses
+          ? markSheet.replace(
+              /\[data-normal-dark="([^"]*)"\]/g,
+              (_, key: string) => `.${classOf.get(key) ?? 'night-key-none'}`,
+            )
+          : markSheet;
+        const w = window as unknown as { Nighter: { setLight(light: number): void; apply(): void } };
+        w.Nighter.setLight(8);
+        w.Nighter.apply();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const all = Array.from(document.getElementsByTagName('*'));
+        void getComputedStyle(document.body).color;
+        const start = performance.now();
+        let sink = 0;
+        for (let i = 0; i < all.length; i += 1) {
+          if (marks[i] === null) continue;
+          const style = getComputedStyle(all[i]!);
+          sink += style.backgroundColor.length + style.color.length + style.borderColor.length;
+          sink += style.backgroundImage.length;
+        }
+        for (let i = 0; i < all.length; i += 1)
+          if (marks[i] !== null)
+            if (asClasses) all[i]!.classList.add(classOf.get(marks[i]!)!);
+            else all[i]!.setAttribute('data-normal-dark', marks[i]!);
+        const element = document.createElement('style');
+        element.id = 'elements_vantu_night_mode';
+        element.textContent = sheet;
+        document.documentElement.appendChild(element);
+        sink += getComputedStyle(document.body).color.length;
+        const ms = performance.now() - start;
+        (window as unknown as { __sink: number }).__sink = sink;
+        return ms;
+      },
+      { ...output, asClasses },
+    );
   });
 }
 
-async function floorWalk(browser: Browser, html: string): Promise<number> {
+/** `sheet` followed by as many rules again, each for a key that no element carries. */
+function withUnusedRules(sheet: string): string {
+  const rules = sheet.split('\n');
+  return [
+    ...rules,
+    ...rules.map((rule) => rule.replace('data-normal-dark="', 'data-normal-dark="unused-')),
+  ].join('\n');
+}
+
+/**
+ * The floor. With `recolour`, its forced recalculation also changes every element's three colours
+ * (one rule for all of them), the least the browser charges for turning a page's colours.
+ */
+async function floorWalk(browser: Browser, html: string, recolour = false): Promise<number> {
   return withPage(browser, html, (page) =>
-    page.evaluate(() => {
+    page.evaluate((recolour) => {
       const skipped = new Set(['script', 'style', 'html', 'head', 'meta', 'title']);
       // A rule below a root class that no element has yet: adding the class restyles every element.
       const recalc = document.createElement('style');
-      recalc.textContent = '.bench-recalc *{--bench-recalc:1}';
+      recalc.textContent = recolour
+        ? '.bench-recalc *{background-color:rgb(24, 24, 24) !important;color:rgb(204, 204, 204) !important;border-color:rgb(204, 204, 204) !important}'
+        : '.bench-recalc *{--bench-recalc:1}';
       document.head.append(recalc);
       void getComputedStyle(document.body).color;
       const start = performance.now();
@@ -397,18 +442,23 @@ async function floorWalk(browser: Browser, html: string): Promise<number> {
       const ms = performance.now() - start;
       (window as unknown as { __sink: number }).__sink = sink; // keeps the reads from being dropped
       return ms;
-    }),
+    }, recolour),
   );
 }
 
-/** Time from enable() to Dark Reader's last write to the page, once it has been quiet for 600 ms. */
-async function darkReader(browser: Browser, html: string): Promise<number> {
+/**
+ * Time from enable() to Dark Reader's last write to the page, once it has been quiet for 600 ms.
+ * With `withStyle`, each write is followed by one computed colour read, so the time runs until the
+ * style recalculation its last write causes is done, as the pass is timed.
+ */
+async function darkReader(browser: Browser, html: string, withStyle = false): Promise<number> {
   return withPage(browser, html, async (page) => {
     await page.addScriptTag({ content: darkReaderScript });
-    return page.evaluate(async () => {
+    return page.evaluate(async (withStyle) => {
       const start = performance.now();
       let last = start;
       const observer = new MutationObserver(() => {
+        if (withStyle) void getComputedStyle(document.body).color;
         last = performance.now();
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -420,7 +470,7 @@ async function darkReader(browser: Browser, html: string): Promise<number> {
       while (performance.now() - last < 600) await new Promise((resolve) => setTimeout(resolve, 50));
       observer.disconnect();
       return last - start;
-    });
+    }, withStyle);
   });
 }
 
@@ -456,15 +506,25 @@ async function main(): Promise<void> {
       const against: number[] = [];
       const floor: number[] = [];
       const reader: number[] = [];
+      const readerStyled: number[] = [];
       const bound: number[] = [];
-      const output = withBound ? await passOutput(browser, html) : null;
+      const scanned: number[] = [];
+      const classed: number[] = [];
+      const recoloured: number[] = [];
+      const output = withBound || withScan ? await passOutput(browser, html) : null;
+      // The same marks with twice the rules: the extra ones name keys that no element carries.
+      const doubled = output && withScan ? { ...output, sheet: withUnusedRules(output.sheet) } : null;
       for (let run = 0; run < RUNS; run += 1) {
         floor.push(await floorWalk(browser, html));
         batched.push(await ourPass(browser, html, 'batched'));
         sequential.push((await ourPass(browser, html, 'sequential')).ms);
         if (againstScript) against.push((await ourPass(browser, html, 'batched', againstScript)).ms);
         reader.push(await darkReader(browser, html));
+        if (withReaderStyle) readerStyled.push(await darkReader(browser, html, true));
         if (output) bound.push(await boundWalk(browser, html, output));
+        if (doubled) scanned.push(await boundWalk(browser, html, doubled));
+        if (doubled) classed.push(await boundWalk(browser, html, output!, true));
+        if (doubled) recoloured.push(await floorWalk(browser, html, true));
       }
       const pass = median(batched.map((result) => result.ms));
       // Each round's own ratio: a machine that is busy for a while slows both sides of that round.
@@ -492,6 +552,14 @@ async function main(): Promise<void> {
           // The least a pass with these marks and this sheet costs, beside the floor and the pass.
           output
             ? `  bound ${median(bound).toFixed(1)} ms, ×floor ${median(bound.map((ms, run) => ms / floor[run]!)).toFixed(2)}, pass ×bound ${median(batched.map((result, run) => result.ms / bound[run]!)).toFixed(2)}`
+            : '',
+          // What each extra rule costs when every marked element is matched against all of them.
+          doubled
+            ? `  bound with ${2 * rules} rules ${median(scanned).toFixed(1)} ms (${median(scanned.map((ms, run) => ms / bound[run]!)).toFixed(2)} × bound), as class rules ${median(classed).toFixed(1)} ms (×floor ${median(classed.map((ms, run) => ms / floor[run]!)).toFixed(2)}), recolouring floor ${median(recoloured).toFixed(1)} ms (×floor ${median(recoloured.map((ms, run) => ms / floor[run]!)).toFixed(2)}, pass ×recolouring floor ${median(batched.map((result, run) => result.ms / recoloured[run]!)).toFixed(2)})`
+            : '',
+          // Dark Reader until the recalculation its last write causes is done, as the pass is timed.
+          withReaderStyle
+            ? `  DarkReader+style ${median(readerStyled).toFixed(1)} ms, ×DarkReader+style ${median(batched.map((result, run) => result.ms / readerStyled[run]!)).toFixed(2)}`
             : '',
         ].join(' '),
       );
