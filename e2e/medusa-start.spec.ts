@@ -141,6 +141,48 @@ test.describe('network', () => {
     await expect(page.getByText('无网络连接')).toBeVisible();
     expect(await searchRequests(keyword)).toHaveLength(1);
   });
+
+  test('the list back after the network view keeps paging, reporting sightings and its zoom', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      deviceScaleFactor: 2.625,
+      viewport: { width: 360, height: 780 },
+    });
+    const page = await context.newPage();
+    const { keyword } = await openMedusa(page, { query: '@card:1 帐篷' });
+    await expect(firstProduct(page)).toBeVisible();
+    const setNetwork = (network: boolean) =>
+      page.evaluate(
+        ([on, networkEvent]) => {
+          (window as unknown as { __hostSimulator: { update(c: object): void } }).__hostSimulator.update({
+            network: on,
+          });
+          window.dispatchEvent(new Event(networkEvent));
+        },
+        [network, NETWORK_STATE_EVENT] as const,
+      );
+    await setNetwork(false);
+    await expect(page.getByText('无网络连接')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __hostSimulator: { clearCalls(): void } }).__hostSimulator.clearCalls(),
+    );
+
+    await setNetwork(true);
+    await expect(firstProduct(page)).toBeVisible();
+    // The list and the card are drawn anew: their sightings are reported again, the zoom holds and
+    // the third product from the end still asks for the next page.
+    await expect.poll(() => exposedPositions(page)).toContain(1);
+    const zooms = await page.evaluate(() => [
+      document.getElementById('ad-card')!.style.zoom,
+      (document.querySelector('.product-content') as HTMLElement).style.zoom,
+    ]);
+    for (const value of zooms) expect(Number(value)).toBeCloseTo(1.1, 4);
+    await scrollToProduct(page, 17);
+    await expect.poll(async () => (await searchRequests(keyword)).map((r) => r.page)).toEqual([1, 2]);
+    await expect(page.locator('#product-20')).toBeAttached();
+    await context.close();
+  });
 });
 
 test.describe('zoom', () => {

@@ -13,6 +13,8 @@ interface FloatingBar {
   place(barScrolls: boolean): void;
   /** A new start of the list: the bar is placed again after the next drawing. */
   reset(): void;
+  /** Watches the bar in the page anew, after the network view has given way to a new one. */
+  watchBar(): void;
 }
 
 // The id of the bar in the page, as ProductList's template gives it.
@@ -56,9 +58,19 @@ export function useFloatingBar(): FloatingBar {
     isSticky.value = false;
   }
 
-  onMounted(() => {
+  let watched: Element | null = null;
+
+  /** Watches the normal bar, when it is on the page (the network view has none). */
+  function watchBar() {
     const bar = document.getElementById(NAV_BAR_ID);
-    if (bar) observer.observe(bar);
+    if (!bar || bar === watched) return;
+    if (watched) observer.unobserve(watched);
+    observer.observe(bar);
+    watched = bar;
+  }
+
+  onMounted(() => {
+    watchBar();
     window.addEventListener('scroll', handleScroll, { passive: true });
   });
 
@@ -67,5 +79,5 @@ export function useFloatingBar(): FloatingBar {
     window.removeEventListener('scroll', handleScroll);
   });
 
-  return { isSticky, place, reset };
+  return { isSticky, place, reset, watchBar };
 }
