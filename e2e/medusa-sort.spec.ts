@@ -8,6 +8,7 @@ import {
   searchRequests,
   settle,
 } from './medusa-harness';
+import { NETWORK_STATE_EVENT } from '../native/host-objects';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -110,6 +111,40 @@ test.describe('sort and filter', () => {
     await expect(page.locator('.product-item')).toHaveCount(20);
     expect(await priceLook(page, 'nav2')).toEqual(await priceLook(page, 'nav1'));
     expect((await priceLook(page, 'nav2')).down).toBe('arrow-down-red');
+  });
+
+  test('both bars show the sort and filter of the list again after the network view', async ({ page }) => {
+    const { keyword } = await openMedusa(page, { query: '@card:2 三只松鼠' });
+    await expect(firstProduct(page)).toBeVisible();
+    await page.locator('#nav1 .priceDes').click();
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(2);
+    await expect(page.locator('#nav1 .coupon-check')).toBeEnabled();
+    await page.locator('#nav1 .coupon-check').click();
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(3);
+    await expect(firstProduct(page)).toBeVisible();
+    const chosen = await priceLook(page, 'nav1');
+    expect(chosen.checked).toBe('true');
+
+    for (const network of [false, true]) {
+      await page.evaluate(
+        ([on, networkEvent]) => {
+          (window as unknown as { __hostSimulator: { update(c: object): void } }).__hostSimulator.update({
+            network: on,
+          });
+          window.dispatchEvent(new Event(networkEvent));
+        },
+        [network, NETWORK_STATE_EVENT] as const,
+      );
+      await expect(page.getByText('无网络连接')).toHaveCount(network ? 0 : 1);
+    }
+    await expect(firstProduct(page)).toBeVisible();
+    expect(await priceLook(page, 'nav1')).toEqual(chosen);
+    expect(await priceLook(page, 'nav2')).toEqual(chosen);
+    // The next tap starts from the list's own sort: the filter goes off, the price order stays.
+    await page.locator('#nav1 .coupon-check').click();
+    await expect.poll(async () => (await searchRequests(keyword)).length).toBe(4);
+    expect((await searchRequests(keyword)).at(-1)).toMatchObject({ mode: 'priceDes', hasCoupon: '0' });
+    expect((await priceLook(page, 'nav2')).checked).toBe('false');
   });
 });
 
