@@ -25,6 +25,8 @@ const config: KnipConfig = {
     'bridge/index.ts',
     // bench/run.mjs (`npm run bench`) runs every bench/*.bench.ts.
     'bench/*.bench.ts',
+    // Run by hand: checks that two builds of the night-mode script recolour the bench pages alike.
+    'bench/nightmode-same-output.ts',
     // Playwright: the default suite, the screenshot review and the sites suite.
     'e2e/**/*.spec.ts',
     'e2e/review/*.review.ts',
