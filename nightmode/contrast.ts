@@ -13,13 +13,35 @@ export interface Rgba {
 /** The contrast every text readable by day keeps at night. */
 export const READABLE_CONTRAST = 4.5;
 
-/** The colour of a computed colour text, or null when its numbers cannot all be read. */
-export function readRgba(text: string): Rgba | null {
+/**
+ * Colours already read, by text. A pass reads the same few texts many times over (deciding one
+ * colour combination reads its background four or five times); the texts of a page are few, and
+ * the memory is bounded by emptying it when it grows past the limit.
+ */
+const readColours = new Map<string, Readonly<Rgba> | null>();
+const READ_COLOURS_LIMIT = 1000;
+
+/** The colour of a computed colour text, or null when its numbers cannot all be read. Shared: never change it. */
+export function readRgba(text: string): Readonly<Rgba> | null {
+  let colour = readColours.get(text);
+  if (colour === undefined) {
+    if (readColours.size >= READ_COLOURS_LIMIT) readColours.clear();
+    readColours.set(text, (colour = parseRgba(text)));
+  }
+  return colour;
+}
+
+function parseRgba(text: string): Readonly<Rgba> | null {
   const { color, opacity } = parseColor(text);
   if (color.length !== 3 || !color.every(Number.isFinite)) return null;
   const a = opacity === -1 ? 1 : opacity;
   if (!Number.isFinite(a)) return null;
-  return { r: clampByte(color[0]!), g: clampByte(color[1]!), b: clampByte(color[2]!), a: Math.min(1, a) };
+  return Object.freeze({
+    r: clampByte(color[0]!),
+    g: clampByte(color[1]!),
+    b: clampByte(color[2]!),
+    a: Math.min(1, a),
+  });
 }
 
 /** An opaque colour in the style engine's own computed form, so equal colours give equal texts. */
@@ -69,13 +91,13 @@ export function luminance(colour: Rgba): number {
 }
 
 /** WCAG 2 contrast ratio of two luminances, 1 to 21. */
-function contrastOf(first: number, second: number): number {
+export function contrastRatio(first: number, second: number): number {
   return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
 /** The contrast of a text colour (with its opacity) drawn on an opaque backdrop. */
 export function textContrast(text: Rgba, backdrop: Rgba): number {
-  return contrastOf(luminance(over(text, backdrop)), luminance(backdrop));
+  return contrastRatio(luminance(over(text, backdrop)), luminance(backdrop));
 }
 
 function linear(component: number): number {

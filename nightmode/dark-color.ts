@@ -7,6 +7,7 @@ import { ColorConverter } from './color-converter';
 import { applyMatrix, labToXyz, srgbEncode } from './color-math';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
 import {
+  contrastRatio,
   isLight,
   luminance,
   over,
@@ -166,17 +167,27 @@ export class DarkColorMapping {
         style.backgroundImage,
         behind === undefined ? this.pageBackdrop() : behind,
       );
-      const shown = backdrop === null ? null : readRgba(backdrop);
-      // Text drawn on what stays light at night (a light gradient, a light control kept as it is)
-      // keeps its day colour, pinned against a night colour it would inherit: the tables and the
-      // inversion of black would make it light on light.
-      let value = shown && isLight(shown) ? color : undefined;
-      value ??=
-        lookupRule(this.fontColorRule, color) ?? (isBlackOrWhite(color) ? this.toLight(color) : undefined);
-      if (value === undefined && backdrop !== null) value = this.readableText(color, backdrop);
+      const value = this.nightText(color, backdrop);
       if (value !== undefined) dark.color = value;
     }
     return dark;
+  }
+
+  /**
+   * The night text colour `toDarkStyle` gives `color` drawn on the opaque night colour `backdrop`
+   * (null when not known), or nothing. It depends on those two alone: the only part of a dark style
+   * that what is behind the element, or its background image, can change.
+   */
+  nightText(color: string, backdrop: string | null): string | undefined {
+    const shown = backdrop === null ? null : readRgba(backdrop);
+    // Text drawn on what stays light at night (a light gradient, a light control kept as it is)
+    // keeps its day colour, pinned against a night colour it would inherit: the tables and the
+    // inversion of black would make it light on light.
+    if (shown && isLight(shown)) return color;
+    const value =
+      lookupRule(this.fontColorRule, color) ?? (isBlackOrWhite(color) ? this.toLight(color) : undefined);
+    if (value === undefined && backdrop !== null) return this.readableText(color, backdrop);
+    return value;
   }
 
   /** The opaque night colour of the page itself: white at the level floor. */
@@ -223,11 +234,10 @@ export class DarkColorMapping {
     const back = readRgba(backdrop);
     if (!text || !back || textContrast(text, back) >= READABLE_CONTRAST) return undefined;
     const backLuminance = luminance(back);
+    // Lighter than the backdrop and far enough from it, the candidate drawn with the text's opacity.
     const reads = (candidate: Rgba) => {
-      const shown = over({ ...candidate, a: text.a }, back);
-      return (
-        luminance(shown) > backLuminance && textContrast({ ...candidate, a: text.a }, back) >= TARGET_CONTRAST
-      );
+      const shown = luminance(over({ ...candidate, a: text.a }, back));
+      return shown > backLuminance && contrastRatio(shown, backLuminance) >= TARGET_CONTRAST;
     };
     const parsed = parseColor(color);
     const [l, a, b] = this.colorRna.rgb(parsed.color).Lab();

@@ -31,14 +31,6 @@ interface Background {
   >;
 }
 
-function sameDarkStyle(one: DarkStyle, other: DarkStyle): boolean {
-  return (
-    one.backgroundColor === other.backgroundColor &&
-    one.borderColor === other.borderColor &&
-    one.color === other.color
-  );
-}
-
 /**
  * The engine's one internal copy of a text, as it keeps property names. A key is written on every
  * element of its combination, and the style engine takes such a text over as an attribute value
@@ -54,7 +46,7 @@ const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 /** What the pass reads from and writes through its controller. */
-interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'pageBackdrop'> {
+interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightText' | 'pageBackdrop'> {
   /** Read through the controller every time: ending night mode replaces it. */
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
   passOrder: PassOrder;
@@ -93,7 +85,12 @@ export class NightModePass {
     const colors = this._colorsOf(element, KINDS[kind].pseudo);
     // A generated box is painted on its element, the element on its parent.
     const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
-    const { key, dark } = this._resolveColors(colors, behind, this._controller.pageBackdrop());
+    const { key, dark } = this._resolveColors(
+      colors,
+      isOpaque(colors.backgroundColor),
+      behind,
+      this._controller.pageBackdrop(),
+    );
     if (dark) this._store(kind, key, dark);
     const attribute = KINDS[kind].attribute;
     if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
@@ -106,33 +103,41 @@ export class NightModePass {
   }
 
   /**
-   * The style key and dark style of an element's colours painted over `behind`. The key names the
-   * colours; only where the night colours on `behind` differ from those on the page's night
-   * background (its own background lets `behind` through, and its text is decided against it) does
-   * the key get the part "E" naming that colour, "E-NaN-N" when it cannot be read. An element whose
-   * own light gradient changes its night colours gets the part "G-L".
+   * The style key and dark style of an element's colours painted over `behind`, and the night
+   * colour it leaves behind its children. The key names the colours; only where the night colours
+   * on `behind` differ from those on the page's night background (its own background lets `behind`
+   * through, and its text is decided against it) does the key get the part "E" naming that colour,
+   * "E-NaN-N" when it cannot be read. An element whose own light gradient changes its night colours
+   * gets the part "G-L".
    */
   private _resolveColors(
     colors: ColorStyle,
+    opaque: boolean,
     behind: string | null,
     page: string | null,
-  ): { key: string; dark: DarkStyle | undefined } {
+  ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    if (!key) return { key, dark: undefined };
+    const { backgroundColor, backgroundImage, color } = colors;
+    if (!key)
+      return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
     const dark = this._controller.toDarkStyle(colors, behind);
-    if (
-      behind !== page &&
-      !isOpaque(colors.backgroundColor) &&
-      !sameDarkStyle(dark, this._controller.toDarkStyle(colors, page))
-    )
-      key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
-    if (
-      colors.backgroundImage &&
-      colors.backgroundImage !== 'none' &&
-      !sameDarkStyle(dark, this._controller.toDarkStyle({ ...colors, backgroundImage: null }, behind))
-    )
-      key += '_G-L';
-    return { key, dark };
+    const own = dark.backgroundColor ?? backgroundColor;
+    const backdrop = layerBackdrop(own, backgroundImage, behind);
+    // Only the text colour can depend on what is behind or on the image, and only through the
+    // backdrop it is decided on: where that backdrop comes out the same, so does the text colour.
+    if (color) {
+      if (behind !== page && !opaque) {
+        const onPage = layerBackdrop(own, backgroundImage, page);
+        if (onPage !== backdrop && this._controller.nightText(color, onPage) !== dark.color)
+          key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
+      }
+      if (backgroundImage && backgroundImage !== 'none') {
+        const withoutImage = layerBackdrop(own, null, behind);
+        if (withoutImage !== backdrop && this._controller.nightText(color, withoutImage) !== dark.color)
+          key += '_G-L';
+      }
+    }
+    return { key, dark, backdrop };
   }
 
   /**
@@ -309,8 +314,7 @@ export class NightModePass {
         let entry = byBehind.get(behindKey);
         if (!entry) {
           const colors = { backgroundColor, color, borderColor, backgroundImage };
-          const { key, dark } = this._resolveColors(colors, behind, page);
-          const backdrop = layerBackdrop(dark?.backgroundColor ?? backgroundColor, backgroundImage, behind);
+          const { key, dark, backdrop } = this._resolveColors(colors, byBackground.opaque, behind, page);
           entry = { key: sharedText(key), dark, backdrop };
           byBehind.set(behindKey, entry);
         }
