@@ -412,13 +412,18 @@ async function main(): Promise<void> {
         reader.push(await darkReader(browser, html));
         if (withReaderStyle) readerStyled.push(await darkReader(browser, html, true));
         if (output) bound.push(await boundWalk(browser, html, output));
-        if (doubled) scanned.push(await boundWalk(browser, html, doubled));
-        if (doubled) classed.push(await boundWalk(browser, html, output!, true));
-        if (doubled) recoloured.push(await floorWalk(browser, html, true));
+        if (output && doubled) {
+          scanned.push(await boundWalk(browser, html, doubled));
+          classed.push(await boundWalk(browser, html, output, true));
+          recoloured.push(await floorWalk(browser, html, true));
+        }
       }
-      const pass = median(batched.map((result) => result.ms));
+      const passMs = batched.map((result) => result.ms);
+      const pass = median(passMs);
       // Each round's own ratio: a machine that is busy for a while slows both sides of that round.
-      const paired = median(batched.map((result, run) => result.ms / floor[run]!));
+      const ratio = (top: number[], bottom: number[]) =>
+        median(top.map((ms, run) => ms / bottom[run]!)).toFixed(2);
+      const paired = median(passMs.map((ms, run) => ms / floor[run]!));
       const floorMs = median(floor);
       const readerMs = median(reader);
       const { elements, rules } = batched[0]!;
@@ -437,19 +442,19 @@ async function main(): Promise<void> {
           ((pass * 1000) / elements).toFixed(2).padStart(11),
           // The other build: its median, and the median of each round's own ratio to it.
           againstScript
-            ? `  against ${median(against).toFixed(1)} ms, ×against ${median(batched.map((result, run) => result.ms / against[run]!)).toFixed(2)}`
+            ? `  against ${median(against).toFixed(1)} ms, ×against ${ratio(passMs, against)}`
             : '',
           // The least a pass with these marks and this sheet costs, beside the floor and the pass.
           output
-            ? `  bound ${median(bound).toFixed(1)} ms, ×floor ${median(bound.map((ms, run) => ms / floor[run]!)).toFixed(2)}, pass ×bound ${median(batched.map((result, run) => result.ms / bound[run]!)).toFixed(2)}`
+            ? `  bound ${median(bound).toFixed(1)} ms, ×floor ${ratio(bound, floor)}, pass ×bound ${ratio(passMs, bound)}`
             : '',
           // What each extra rule costs when every marked element is matched against all of them.
           doubled
-            ? `  bound with ${2 * rules} rules ${median(scanned).toFixed(1)} ms (${median(scanned.map((ms, run) => ms / bound[run]!)).toFixed(2)} × bound), as class rules ${median(classed).toFixed(1)} ms (×floor ${median(classed.map((ms, run) => ms / floor[run]!)).toFixed(2)}), recolouring floor ${median(recoloured).toFixed(1)} ms (×floor ${median(recoloured.map((ms, run) => ms / floor[run]!)).toFixed(2)}, pass ×recolouring floor ${median(batched.map((result, run) => result.ms / recoloured[run]!)).toFixed(2)})`
+            ? `  bound with ${2 * rules} rules ${median(scanned).toFixed(1)} ms (${ratio(scanned, bound)} × bound), as class rules ${median(classed).toFixed(1)} ms (×floor ${ratio(classed, floor)}), recolouring floor ${median(recoloured).toFixed(1)} ms (×floor ${ratio(recoloured, floor)}, pass ×recolouring floor ${ratio(passMs, recoloured)})`
             : '',
           // Dark Reader until the recalculation its last write causes is done, as the pass is timed.
           withReaderStyle
-            ? `  DarkReader+style ${median(readerStyled).toFixed(1)} ms, ×DarkReader+style ${median(batched.map((result, run) => result.ms / readerStyled[run]!)).toFixed(2)}`
+            ? `  DarkReader+style ${median(readerStyled).toFixed(1)} ms, ×DarkReader+style ${ratio(passMs, readerStyled)}`
             : '',
         ].join(' '),
       );
