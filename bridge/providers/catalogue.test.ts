@@ -162,6 +162,19 @@ describe('named callbacks', () => {
     ]);
   });
 
+  it('keeps a registered handler when a one-shot "Download.sync" call is answered', async () => {
+    const page = await readyPage();
+    const received: unknown[] = [];
+    page.client.register('Download.sync', (v) => received.push(v));
+    const next = (page.client.container.inject(DownloadProvider) as DownloadProvider).sync();
+    const progress = (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress;
+    progress('{"progress":1}');
+    progress('{"progress":2}');
+    progress('{"progress":3}');
+    await expect(next).resolves.toEqual({ code: 0, data: { progress: 1 } });
+    expect(received).toEqual([{ progress: 1 }, { progress: 2 }, { progress: 3 }]);
+  });
+
   it("calls the page's own function first, with the same arguments, and never doubles the handler", async () => {
     const page = simulatedPage();
     const order: unknown[] = [];
