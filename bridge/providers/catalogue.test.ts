@@ -108,6 +108,12 @@ describe('interceptors of the catalogue', () => {
       const page = await readyPage({ paths, answers: { [path]: { code: 0, data: { state: 'D' } } } });
       expect(page.client.invoke(path)).toEqual({ state: 'D' });
       await expect(page.client.asyncInvoke(path)).resolves.toEqual({ state: 'D' });
+      // A callback goes through the same output interceptors as a deferred result.
+      const received: unknown[] = [];
+      page.client.invoke(path, (r) => received.push(r));
+      page.client.asyncInvoke(path, (r: unknown) => received.push(r));
+      await nextTask();
+      expect(received).toEqual([{ state: 'D' }, { state: 'D' }]);
     },
   );
 
