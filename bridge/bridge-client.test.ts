@@ -164,7 +164,7 @@ describe('invoke', () => {
   ])('hands an asynchronous answer with %s to its callback as parsed', async (_case, text, expected) => {
     const page = await readyPage({ order: 'manual' });
     const received: unknown[] = [];
-    page.client.invoke('Common.getAppName', (r) => received.push(r));
+    page.client.invoke('Common.getAppName', (r: unknown) => received.push(r));
     page.answer(1, text);
     expect(received).toEqual([expected]);
   });

@@ -1,7 +1,7 @@
-import type { BridgeClient } from '../bridge-client';
+import type { ClientCore } from '../client-core';
 import { isRecord } from '../bridge-response';
 
 /** Output: the caller receives the response's data in place of the whole response. */
-export function responseData(_client: BridgeClient, response: unknown): unknown {
+export function responseData(_client: ClientCore, response: unknown): unknown {
   return isRecord(response) ? response.data : response;
 }

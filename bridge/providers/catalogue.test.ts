@@ -110,7 +110,7 @@ describe('interceptors of the catalogue', () => {
       await expect(page.client.asyncInvoke(path)).resolves.toEqual({ state: 'D' });
       // A callback goes through the same output interceptors as a deferred result.
       const received: unknown[] = [];
-      page.client.invoke(path, (r) => received.push(r));
+      page.client.invoke(path, (r: unknown) => received.push(r));
       page.client.asyncInvoke(path, (r: unknown) => received.push(r));
       await nextTask();
       expect(received).toEqual([{ state: 'D' }, { state: 'D' }]);
