@@ -113,6 +113,8 @@ export async function startSearchService({
   let latencyMs = 0;
   let requestLog: RecordedRequest[] = [];
   let hits: string[] = [];
+  // Keyword and page of every request a fault marked "once" has failed: the next one is answered.
+  let failedOnce = new Set<string>();
   let listening = false;
   const pending = new Set<NodeJS.Timeout>();
 
@@ -258,7 +260,12 @@ export async function startSearchService({
     }
 
     const fault = directives.fault ?? globalFault ?? undefined;
-    const applies = fault && (fault.page === undefined || fault.page === params.page);
+    const onceKey = `${params.keyword}\u0000${params.page}`;
+    const applies =
+      fault &&
+      (fault.page === undefined || fault.page === params.page) &&
+      !(fault.once === true && failedOnce.has(onceKey));
+    if (applies && fault.once === true) failedOnce.add(onceKey);
     if (applies) entry.outcome = fault.fault;
     record(entry);
 
@@ -336,6 +343,7 @@ export async function startSearchService({
     latencyMs = 0;
     requestLog = [];
     hits = [];
+    failedOnce = new Set();
   }
 
   function sendImage(res: ServerResponse, path: string) {
