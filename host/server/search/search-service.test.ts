@@ -26,13 +26,21 @@ interface Params {
   mode?: string;
   hasCoupon?: number;
   id?: string;
+  requestId?: number;
 }
 
 // The query as the results page writes it: fixed order, every part percent-encoded.
-function queryOf({ page = 1, keyword = '连衣裙', mode = 'composite', hasCoupon = 0, id }: Params): string {
+function queryOf({
+  page = 1,
+  keyword = '连衣裙',
+  mode = 'composite',
+  hasCoupon = 0,
+  id,
+  requestId = 1703300000000,
+}: Params): string {
   const pairs: [string, string | number | undefined][] = [
     ['f', 'json'],
-    ['requestId', 1703300000000],
+    ['requestId', requestId],
     ['page', page],
     ['keyword', keyword],
     ['mode', mode],
@@ -326,12 +334,14 @@ describe('faults', () => {
   it('with :once fails only the first request of its keyword and page: the service recovers', async () => {
     for (const keyword of ['@fault:error:p2:once 连衣裙', '@fault:error:p2:once 衬衫']) {
       expect((await search({ keyword, page: 1 })).status).toBe(200);
-      expect((await search({ keyword, page: 2 })).status).toBe(500);
-      expect((await search({ keyword, page: 2 })).status).toBe(200);
+      expect((await search({ keyword, page: 2, requestId: 1 })).status).toBe(500);
+      // The same request again is the browser's own retry of a dropped connection: it fails alike.
+      expect((await search({ keyword, page: 2, requestId: 1 })).status).toBe(500);
+      expect((await search({ keyword, page: 2, requestId: 2 })).status).toBe(200);
     }
     const keyword = '@fault:not-json:once 裙';
     expect((await search({ keyword })).headers.get('content-type')).toMatch(/html/);
-    expect((await search({ keyword })).status).toBe(200);
+    expect((await search({ keyword, requestId: 2 })).status).toBe(200);
     expect((await search({ keyword, page: 2 })).headers.get('content-type')).toMatch(/html/);
     expect(
       service
