@@ -256,13 +256,51 @@ describe('readable night colours', () => {
     expect(contrast(dark.color!, PAGE)).toBeLessThan(5);
   });
 
-  it('keeps the hue (Lab a and b) of a colour that stays in gamut', () => {
+  // Hues measured with culori's OKLCh, apart from the engine's own conversion. Before, the default
+  // link blue came out as rgb(151,95,328): violet once the style engine clipped its blue.
+  it.each([
+    ['the default link blue', 'rgb(0, 0, 238)'],
+    ['a dark blue', 'rgb(32, 96, 159)'],
+    ['a dark red', 'rgb(140, 20, 20)'],
+    ['a green', 'rgb(0, 128, 0)'],
+    ['a visited purple', 'rgb(85, 26, 139)'],
+    ['a saturated blue with an opacity', 'rgba(0, 0, 255, 0.9)'],
+  ])('lightens %s inside sRGB with its hue kept', (_what, color) => {
+    const lighter = mapping(8).toDarkStyle({ color }).color!;
+    const numbers = lighter
+      .match(/-?[\d.]+/g)!
+      .map(Number)
+      .slice(0, 3);
+    expect(numbers.every((n) => n >= 0 && n <= 255)).toBe(true);
+    const oklch = converter('oklch');
+    const hue = (text: string) => {
+      const [r, g, b] = text.match(/[\d.]+/g)!.map(Number);
+      return oklch({ mode: 'rgb', r: r! / 255, g: g! / 255, b: b! / 255 }).h!;
+    };
+    expect(Math.abs(hue(lighter) - hue(color))).toBeLessThan(2);
+    expect(contrast(lighter, PAGE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('darkens a saturated light background inside sRGB, and leaves toDark called directly as it was', () => {
     const m = mapping(8);
-    const [, a, b] = m.colorRna.rgb(32, 96, 159).Lab();
-    const lighter = parseColor(m.toDarkStyle({ color: 'rgb(32, 96, 159)' }).color!).color;
-    const [, a2, b2] = m.colorRna.rgb(lighter).Lab();
-    expect(Math.abs(a2 - a)).toBeLessThan(1.5);
-    expect(Math.abs(b2 - b)).toBeLessThan(1.5);
+    // toDark keeps a and b, which puts blue below 0 for this yellow; the pass gives up chroma instead.
+    expect(m.toDark('rgb(255, 230, 0)')).toBe('rgb(57,40,-63)');
+    const dark = m.toDarkStyle({
+      backgroundColor: 'rgb(255, 230, 0)',
+      color: 'rgb(0, 0, 0)',
+    }).backgroundColor!;
+    const numbers = dark.match(/-?\d+/g)!.map(Number);
+    expect(numbers.every((n) => n >= 0 && n <= 255)).toBe(true);
+    const lab = (text: string) => m.colorRna.rgb(parseColor(text).color).Lab();
+    const [l, a, b] = lab(dark);
+    const [l0, a0, b0] = lab('rgb(255, 230, 0)');
+    // toDark's lightness: the inverted L put onto 8…50.
+    expect(l).toBeCloseTo(8 + ((100 - l0) / 50) * 42, 0);
+    expect(Math.atan2(b, a)).toBeCloseTo(Math.atan2(b0, a0), 1);
+    // A light colour that stays inside keeps the exact toDark text.
+    expect(m.toDarkStyle({ backgroundColor: 'rgb(204, 229, 255)' }).backgroundColor).toBe(
+      m.toDark('rgb(204, 229, 255)'),
+    );
   });
 
   it('lightens a dark grey outside the tables like black, and keeps the opacity of a lightened colour', () => {
