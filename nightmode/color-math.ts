@@ -163,7 +163,7 @@ export function linearSrgbToOklab(r: number, g: number, b: number): Vec3 {
 }
 
 /** OKLab to linear sRGB, not clamped. */
-export function oklabToLinearSrgb(lightness: number, a: number, b: number): Vec3 {
+function oklabToLinearSrgb(lightness: number, a: number, b: number): Vec3 {
   const l = (lightness + 0.3963377774 * a + 0.2158037573 * b) ** 3;
   const m = (lightness - 0.1055613458 * a - 0.0638541728 * b) ** 3;
   const s = (lightness - 0.0894841775 * a - 1.291485548 * b) ** 3;

@@ -15,7 +15,7 @@ function paint(top: Rgba, bottom: Rgba): Rgba {
   return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1) as Rgba;
 }
 
-export function luminance([r, g, b]: Rgba): number {
+function luminance([r, g, b]: Rgba): number {
   const lin = (c: number) => {
     const v = Math.min(255, Math.max(0, c)) / 255;
     return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -23,7 +23,7 @@ export function luminance([r, g, b]: Rgba): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-export function ratio(first: Rgba, second: Rgba): number {
+function ratio(first: Rgba, second: Rgba): number {
   const [high, low] = [luminance(first), luminance(second)].sort((x, y) => y - x);
   return (high! + 0.05) / (low! + 0.05);
 }
@@ -32,7 +32,7 @@ export function ratio(first: Rgba, second: Rgba): number {
  * The colours an image paints: every stop of its gradient layers, and the fill of each test image
  * (an SVG data address whose one shape has `fill='rgb(…)'`). Other images paint nothing known.
  */
-export function imageColours(image: string): Rgba[] {
+function imageColours(image: string): Rgba[] {
   if (image === 'none') return [];
   const colours: Rgba[] = [];
   for (const fill of image.matchAll(/fill(?:=|%3D)(?:'|%27|")?(rgb\([^)]*\))/g)) colours.push(rgba(fill[1]!));
@@ -43,7 +43,7 @@ export function imageColours(image: string): Rgba[] {
 }
 
 /** Every opaque colour that can show behind the text of `element` (its own layers included). */
-export function backdropsOf(win: Window, element: Element): Rgba[] {
+function backdropsOf(win: Window, element: Element): Rgba[] {
   const layers: { colour: Rgba; stops: Rgba[] }[] = [];
   for (let node: Element | null = element; node; node = node.parentElement) {
     const style = win.getComputedStyle(node);
