@@ -388,6 +388,33 @@ describe('readable night colours', () => {
   });
 });
 
+describe('placeholders', () => {
+  const contrast = (text: string, backdrop: string) => textContrast(readRgba(text)!, readRgba(backdrop)!);
+  const FIELD = 'rgb(24, 24, 24)'; // a white field at light 8
+
+  it.each([
+    // [what, placeholder, day background, night field, least night contrast, most night contrast]
+    ["the browser's grey (4.6:1 by day)", 'rgb(117, 117, 117)', 'rgb(255, 255, 255)', FIELD, 4.5, 5],
+    // 3.5:1 by day, 3.1:1 on a grey night field: raised to its day contrast, not to 4.5:1.
+    ['a grey of 3.5:1 by day', 'rgb(136, 136, 136)', 'rgb(255, 255, 255)', 'rgb(60, 60, 60)', 3.5, 4.5],
+    ['a blue', 'rgb(0, 0, 200)', 'rgb(255, 255, 255)', FIELD, 4.5, 5],
+  ])('lightens %s just far enough on the night field', (_what, placeholder, day, field, least, most) => {
+    const night = mapping(8).nightPlaceholder(placeholder, day, field)!;
+    expect(contrast(night, field)).toBeGreaterThanOrEqual(least);
+    expect(contrast(night, field)).toBeLessThan(most);
+  });
+
+  it('keeps the page colour where it reads, and holds 3:1 for one unreadable by day', () => {
+    const m = mapping(8);
+    expect(m.nightPlaceholder('rgb(170, 170, 170)', 'rgb(40, 40, 40)', FIELD)).toBeUndefined();
+    // 2.3:1 by day on white; 1.2:1 at night on the field: raised to 3:1, no further.
+    const faint = m.nightPlaceholder('rgba(0, 0, 0, 0.4)', 'rgb(255, 255, 255)', 'rgb(60, 60, 60)')!;
+    expect(contrast(faint, 'rgb(60, 60, 60)')).toBeGreaterThanOrEqual(3);
+    expect(contrast(faint, 'rgb(60, 60, 60)')).toBeLessThan(3.5);
+    expect(m.nightPlaceholder('rgb(117, 117, 117)', 'rgb(255, 255, 255)', null)).toBeUndefined();
+  });
+});
+
 describe('rule tables', () => {
   it('starts with the text table for text and borders and the background table', () => {
     const m = mapping();

@@ -7,6 +7,7 @@ import { ColorConverter } from './color-converter';
 import { linearSrgbToOklab, oklabToRgbBytes, reduceChromaIntoGamut, srgbDecode255 } from './color-math';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
 import {
+  backdropText,
   contrastRatio,
   isLight,
   luminance,
@@ -27,6 +28,8 @@ export interface ColorStyle {
   color?: string | null;
   /** Only gradients count (a light one keeps its text as by day); other images are not known. */
   backgroundImage?: string | null;
+  /** A form field's placeholder colour (read only for fields that have a placeholder). */
+  placeholderColor?: string | null;
 }
 
 /** Night colours, each present only when the mapping gives that property one. */
@@ -34,6 +37,8 @@ export interface DarkStyle {
   backgroundColor?: string;
   borderColor?: string;
   color?: string;
+  /** The colour of a form field's placeholder text, where the page's own does not read at night. */
+  placeholderColor?: string;
 }
 
 /** A night level; a light without a value (a message without one) is kept as it came. */
@@ -45,8 +50,10 @@ const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 /** A text colour whose Lab chroma is below this is a grey, lightened like black. */
 const GREY_CHROMA = 10;
-/** Lightened text aims a little above the readable contrast, so rounding never leaves it below. */
-const TARGET_CONTRAST = READABLE_CONTRAST + 0.05;
+/** Lightened text aims this far above the contrast it needs, so rounding never leaves it below. */
+const TARGET_MARGIN = 0.05;
+/** The least contrast a placeholder keeps at night, whatever it had by day. */
+const MINIMUM_CONTRAST = 3;
 
 export class DarkColorMapping {
   /** The CIE L* white is taken to in night mode; −1 means no floor. */
@@ -197,16 +204,40 @@ export class DarkColorMapping {
         (isBlackOrWhite(borderColor) ? this.toLight(borderColor) : undefined);
       if (value !== undefined) dark.borderColor = value;
     }
-    if (color) {
+    if (color || style.placeholderColor) {
       const backdrop = layerBackdrop(
         dark.backgroundColor ?? backgroundColor,
         style.backgroundImage,
         behind === undefined ? this.pageBackdrop() : behind,
       );
-      const value = this.nightText(color, backdrop);
+      const value = color ? this.nightText(color, backdrop) : undefined;
       if (value !== undefined) dark.color = value;
+      const placeholder = style.placeholderColor
+        ? this.nightPlaceholder(style.placeholderColor, backgroundColor, backdrop)
+        : undefined;
+      if (placeholder !== undefined) dark.placeholderColor = placeholder;
     }
     return dark;
+  }
+
+  /**
+   * The night colour of a field's placeholder drawn on the field's night `backdrop`, or nothing
+   * where the page's own colour reads there: 4.5:1, or its day contrast where that was lower, never
+   * under 3:1. By day the field is read as its own background over white (what is behind a
+   * transparent field by day is not known to the pass; pages are white where they say nothing).
+   */
+  nightPlaceholder(
+    placeholder: string,
+    dayBackground: string | null | undefined,
+    backdrop: string | null,
+  ): string | undefined {
+    const shown = readRgba(placeholder);
+    const night = backdrop === null ? null : readRgba(backdrop);
+    const day = readRgba(backdropText(dayBackground, WHITE) ?? WHITE);
+    if (!shown || !night || !day) return undefined;
+    const needed = Math.max(MINIMUM_CONTRAST, Math.min(READABLE_CONTRAST, textContrast(shown, day)));
+    if (textContrast(shown, night) >= needed) return undefined;
+    return this.readableText(placeholder, backdrop!, needed);
   }
 
   /**
@@ -256,24 +287,26 @@ export class DarkColorMapping {
    * Greys darker than the middle are first inverted like black; other colours keep a and b and have
    * their Lab lightness raised just far enough, giving up chroma only where no lightness reaches.
    */
-  readableText(color: string, backdrop: string): string | undefined {
-    const cacheKey = `${color}|${backdrop}`;
+  readableText(color: string, backdrop: string, needed = READABLE_CONTRAST): string | undefined {
+    const cacheKey = needed === READABLE_CONTRAST ? `${color}|${backdrop}` : `${color}|${backdrop}|${needed}`;
     const cached = this.readableColorCacheMap.get(cacheKey);
     if (cached !== undefined) return cached || undefined;
-    const result = this._readableText(color, backdrop);
+    const result = this._readableText(color, backdrop, needed);
     this.readableColorCacheMap.set(cacheKey, result ?? '');
     return result;
   }
 
-  private _readableText(color: string, backdrop: string): string | undefined {
+  private _readableText(color: string, backdrop: string, needed: number): string | undefined {
     const text = readRgba(color);
     const back = readRgba(backdrop);
-    if (!text || !back || textContrast(text, back) >= READABLE_CONTRAST) return undefined;
+    if (!text || !back || textContrast(text, back) >= needed) return undefined;
     const backLuminance = luminance(back);
+    // Aims a little above what is needed, so rounding never leaves it below.
+    const target = needed + TARGET_MARGIN;
     // Lighter than the backdrop and far enough from it, the candidate drawn with the text's opacity.
     const reads = (candidate: Rgba) => {
       const shown = luminance(over({ ...candidate, a: text.a }, back));
-      return shown > backLuminance && contrastRatio(shown, backLuminance) >= TARGET_CONTRAST;
+      return shown > backLuminance && contrastRatio(shown, backLuminance) >= target;
     };
     const parsed = parseColor(color);
     const [l, a, b] = this.colorRna.rgb(parsed.color).Lab();

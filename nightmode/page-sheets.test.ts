@@ -46,6 +46,18 @@ describe('rules', () => {
     );
   });
 
+  it('follows a rule with the placeholder rule of its key, and writes that one alone when it is all', () => {
+    const map = new Map([
+      ['F', { backgroundColor: 'b', placeholderColor: 'p' }],
+      ['G', { placeholderColor: 'q' }],
+    ]);
+    expect(buildDarkRules(map, 'normal')).toBe(
+      '[data-normal-dark="F"]{background-color:b !important;}\n' +
+        '[data-normal-dark="F"]::placeholder{color:p !important;}\n' +
+        '[data-normal-dark="G"]::placeholder{color:q !important;}',
+    );
+  });
+
   it('writes the snapshot sheet word for word', () => {
     expect(SNAPSHOT_SHEET).toBe(
       'div,a,em,span,ul,li,h1,h2,h3,h4,dl,dt,dd,tr,th,td,p,section,article,tbody,table,aside,hr,form,input,textarea,' +
