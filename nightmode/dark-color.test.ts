@@ -388,6 +388,72 @@ describe('readable night colours', () => {
   });
 });
 
+describe('borders', () => {
+  const PAGE = 'rgb(24, 24, 24)';
+  const m = mapping(8);
+  const grid = m.toDark('rgb(221, 221, 221)');
+
+  it.each([
+    // [what, border, own text, backdrop, night border]
+    ['a light grid line on the night page', 'rgb(221, 221, 221)', 'rgb(0, 0, 0)', PAGE, grid],
+    [
+      'a light grey the background table holds',
+      'rgb(204, 204, 204)',
+      'rgb(0, 0, 0)',
+      PAGE,
+      'rgb(51, 51, 51)',
+    ],
+    ['a white outline', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', PAGE, 'rgb(24,24,24)'],
+    ['a dark grey the text table holds', 'rgb(102, 102, 102)', 'rgb(0, 0, 0)', PAGE, 'rgb(153, 153, 153)'],
+    [
+      'a light line on what stays light',
+      'rgb(221, 221, 221)',
+      'rgb(0, 0, 0)',
+      'rgb(230, 230, 230)',
+      undefined,
+    ],
+    [
+      'a light line drawn with its own lighter text',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      PAGE,
+      'rgb(255, 255, 255)',
+    ],
+    [
+      'faint white that shows dark on the page',
+      'rgba(255, 255, 255, 0.1)',
+      'rgb(0, 0, 0)',
+      PAGE,
+      'rgba(255, 255, 255, 0.1)',
+    ],
+    ['a light line where the backdrop is not known', 'rgb(221, 221, 221)', 'rgb(0, 0, 0)', null, undefined],
+    ['black, from the table as always', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)', PAGE, 'rgb(255, 255, 255)'],
+    [
+      'sides of different colours, each on its own',
+      'rgb(0, 0, 0) rgb(0, 0, 0) rgb(221, 221, 221) rgb(1, 2, 3)',
+      'rgb(0, 0, 0)',
+      PAGE,
+      `rgb(255, 255, 255) rgb(255, 255, 255) ${grid} rgb(1, 2, 3)`,
+    ],
+    ['sides that all stay', 'rgb(1, 2, 3) rgb(4, 5, 6)', 'rgb(0, 0, 0)', PAGE, undefined],
+  ])('maps %s', (_what, border, text, backdrop, night) => {
+    expect(m.nightBorder(border, text, backdrop)).toBe(night);
+  });
+
+  it('darkens the grid of a white block with the background mapping in toDarkStyle', () => {
+    const style = {
+      backgroundColor: 'rgb(255, 255, 255)',
+      color: 'rgb(0, 0, 0)',
+      borderColor: 'rgb(221, 221, 221)',
+    };
+    expect(mapping(8).toDarkStyle(style)).toEqual({
+      backgroundColor: 'rgb(24,24,24)',
+      borderColor: grid,
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+});
+
 describe('placeholders', () => {
   const contrast = (text: string, backdrop: string) => textContrast(readRgba(text)!, readRgba(backdrop)!);
   const FIELD = 'rgb(24, 24, 24)'; // a white field at light 8

@@ -193,31 +193,74 @@ export class DarkColorMapping {
    */
   toDarkStyle(style: ColorStyle, behind?: string | null): DarkStyle {
     const dark: DarkStyle = {};
-    const { backgroundColor, borderColor, color } = style;
+    const { backgroundColor, borderColor, color, placeholderColor } = style;
     if (backgroundColor) {
       const value = this.nightBackground(backgroundColor, color);
       if (value !== undefined) dark.backgroundColor = value;
     }
+    const backdrop =
+      borderColor || color || placeholderColor
+        ? layerBackdrop(
+            dark.backgroundColor ?? backgroundColor,
+            style.backgroundImage,
+            behind === undefined ? this.pageBackdrop() : behind,
+          )
+        : null;
     if (borderColor) {
-      const value =
-        lookupRule(this.borderColorRule, borderColor) ??
-        (isBlackOrWhite(borderColor) ? this.toLight(borderColor) : undefined);
+      const value = this.nightBorder(borderColor, color, backdrop);
       if (value !== undefined) dark.borderColor = value;
     }
-    if (color || style.placeholderColor) {
-      const backdrop = layerBackdrop(
-        dark.backgroundColor ?? backgroundColor,
-        style.backgroundImage,
-        behind === undefined ? this.pageBackdrop() : behind,
-      );
-      const value = color ? this.nightText(color, backdrop) : undefined;
+    if (color) {
+      const value = this.nightText(color, backdrop);
       if (value !== undefined) dark.color = value;
-      const placeholder = style.placeholderColor
-        ? this.nightPlaceholder(style.placeholderColor, backgroundColor, backdrop)
-        : undefined;
-      if (placeholder !== undefined) dark.placeholderColor = placeholder;
+    }
+    if (placeholderColor) {
+      const value = this.nightPlaceholder(placeholderColor, backgroundColor, backdrop);
+      if (value !== undefined) dark.placeholderColor = value;
     }
     return dark;
+  }
+
+  /**
+   * The night border colour of an element whose own background leaves the opaque night `backdrop`
+   * (null when not known), each side on its own where the sides differ ("rgb(…) rgb(…)"), or
+   * nothing. Per side: the table's exact entry; else a colour that shows light (Lab L over 50) on a
+   * dark backdrop goes through the background mapping, so outlines and grids stay quiet lines,
+   * unless the element's own text is at least as light (a light outline drawn with its text, as
+   * on a ghost button); else pure black and white through `toLight`.
+   */
+  nightBorder(
+    border: string,
+    ownText: string | null | undefined,
+    backdrop: string | null,
+  ): string | undefined {
+    const sides = borderSides(border);
+    if (sides.length === 1) return this._nightBorderSide(border, ownText, backdrop);
+    let changed = false;
+    const night = sides.map((side) => {
+      const value = this._nightBorderSide(side, ownText, backdrop);
+      if (value !== undefined) changed = true;
+      return value ?? side;
+    });
+    return changed ? night.join(' ') : undefined;
+  }
+
+  private _nightBorderSide(
+    border: string,
+    ownText: string | null | undefined,
+    backdrop: string | null,
+  ): string | undefined {
+    const table = lookupRule(this.borderColorRule, border);
+    if (table !== undefined) return table;
+    const colour = readRgba(border);
+    const back = backdrop === null ? null : readRgba(backdrop);
+    if (colour && colour.a > 0 && back && !isLight(back)) {
+      const shown = over(colour, back);
+      const text = ownText ? readRgba(ownText) : null;
+      if (isLight(shown) && !(text && luminance(over(text, back)) >= luminance(shown)))
+        return lookupRule(this.backgroundColorRule, border) ?? this.toDarkInGamut(border);
+    }
+    return isBlackOrWhite(border) ? this.toLight(border) : undefined;
   }
 
   /**
@@ -349,6 +392,11 @@ export class DarkColorMapping {
     if (this.readableColorCacheMap.size > 0) this.readableColorCacheMap.clear();
     if (this.gamutDarkCacheMap.size > 0) this.gamutDarkCacheMap.clear();
   }
+}
+
+/** The colours of a computed border-color: one, or one per side where the sides differ. */
+export function borderSides(border: string): string[] {
+  return border.includes(') ') ? border.split(/(?<=\)) (?=[a-z])/i) : [border];
 }
 
 function clampByte(component: number): number {

@@ -128,7 +128,7 @@ export class NightModePass {
     page: string | null,
   ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, color, placeholderColor } = colors;
+    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
     if (!key)
       return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
     const dark = this._controller.toDarkStyle(colors, behind);
@@ -136,15 +136,16 @@ export class NightModePass {
     if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
     const own = dark.backgroundColor ?? backgroundColor;
     const backdrop = layerBackdrop(own, backgroundImage, behind);
-    // Only the text and placeholder colours can depend on what is behind or on the image, and only
-    // through the backdrop they are decided on: where that comes out the same, so do they.
+    // Only the text, border and placeholder colours can depend on what is behind or on the image,
+    // and only through the backdrop they are decided on: where that comes out the same, so do they.
     const differs = (other: string | null) =>
       (color ? this._controller.nightText(color, other) !== dark.color : false) ||
+      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== dark.borderColor : false) ||
       (placeholderColor
         ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
           dark.placeholderColor
         : false);
-    if (color || placeholderColor) {
+    if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
         const onPage = layerBackdrop(own, backgroundImage, page);
         if (onPage !== backdrop && differs(onPage))

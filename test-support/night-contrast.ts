@@ -43,7 +43,7 @@ function imageColours(image: string): Rgba[] {
 }
 
 /** Every opaque colour that can show behind the text of `element` (its own layers included). */
-function backdropsOf(win: Window, element: Element): Rgba[] {
+export function backdropsOf(win: Window, element: Element): Rgba[] {
   const layers: { colour: Rgba; stops: Rgba[] }[] = [];
   for (let node: Element | null = element; node; node = node.parentElement) {
     const style = win.getComputedStyle(node);
