@@ -282,12 +282,15 @@ export class NightModePass {
   }
 
   /**
-   * A pass over what the page added since the last one (`roots` in the order they were added,
-   * none inside another). An element already marked (one the page moved) keeps its key and is not read. The
+   * A pass over what the page added or restyled since the last one (`roots` in the order they came,
+   * none inside another). The elements of a `changed` subtree (a class or style attribute changed,
+   * focus came or went) lose their marks first and are read again from their day colours; an
+   * element already marked otherwise (one the page moved) keeps its key and is not read. The
    * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
    */
-  follow(roots: Element[]): void {
+  follow(roots: Element[], changed: readonly Element[] = []): void {
     try {
+      for (const element of changed) unmark(element);
       this._followAdded(roots);
     } catch {
       // A pass never throws into the page's own event handling.
@@ -534,4 +537,15 @@ function hasEntry(dark: NightStyle): boolean {
 function svgFill(style: CSSStyleDeclaration): string {
   const fill = style.fill;
   return fill.startsWith('rgb') ? fill : '';
+}
+
+const MARK_SELECTOR = Object.values(KINDS)
+  .map(({ attribute }) => `[${attribute}]`)
+  .join(',');
+
+/** Takes the marks of every kind off an element and everything inside it. */
+function unmark(element: Element): void {
+  for (const { attribute } of Object.values(KINDS)) element.removeAttribute(attribute);
+  for (const inside of element.querySelectorAll(MARK_SELECTOR))
+    for (const { attribute } of Object.values(KINDS)) inside.removeAttribute(attribute);
 }
