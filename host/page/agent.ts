@@ -1,7 +1,8 @@
 // The simulator's page agent: a classic script loaded before a page's own scripts. It installs the
 // simulated host objects and exposes `__hostSimulator` for tests and the control panel.
-import { createCallLog } from './call-log';
+import { createCallLog, type HostCall } from './call-log';
 import { LIVE_PATH, liveUrl, usesChanged, type PageMessage, type ServerMessage } from './live-messages';
+import { loggable, MAX_NESTING } from './loggable';
 import { createNativeSide } from './native-side';
 import { checkScenarioChange, makeScenario, type Scenario } from './scenario';
 
@@ -72,7 +73,9 @@ function connectLive(path: string) {
     socket.addEventListener('close', () => setTimeout(open, 1000));
   };
   log.onCall((call) => {
-    outbox.push({ kind: 'call', page: location.pathname, call });
+    // What the page passed may be cyclic or nested past what the simulator takes: sent as
+    // placeholders, never thrown into the page's call (the message is one level more).
+    outbox.push({ kind: 'call', page: location.pathname, call: loggable(call, MAX_NESTING - 1) as HostCall });
     flush();
   });
   open();
