@@ -46,13 +46,24 @@ const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 /** What the pass reads from and writes through its controller. */
-interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightText' | 'pageBackdrop'> {
+interface PassController extends Pick<
+  DarkColorMapping,
+  'toDarkStyle' | 'nightText' | 'nightPlaceholder' | 'pageBackdrop'
+> {
   /** Read through the controller every time: ending night mode replaces it. */
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
   passOrder: PassOrder;
   darkNodeExclude: string[];
   darkWrapNodeExclude: string[];
   injectStyle(text: string, id: string): void;
+}
+
+/** An HTML INPUT or TEXTAREA. */
+function isFormField(element: Element): boolean {
+  // localName is the cheap test that rules out nearly every element; the namespace keeps it to
+  // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
+  const name = element.localName;
+  return (name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE;
 }
 
 export class NightModePass {
@@ -117,24 +128,32 @@ export class NightModePass {
     page: string | null,
   ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, color } = colors;
+    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
     if (!key)
       return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
     const dark = this._controller.toDarkStyle(colors, behind);
+    // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
+    if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
     const own = dark.backgroundColor ?? backgroundColor;
     const backdrop = layerBackdrop(own, backgroundImage, behind);
-    // Only the text colour can depend on what is behind or on the image, and only through the
-    // backdrop it is decided on: where that backdrop comes out the same, so does the text colour.
-    if (color) {
+    // Only the text, border and placeholder colours can depend on what is behind or on the image,
+    // and only through the backdrop they are decided on: where that comes out the same, so do they.
+    const differs = (other: string | null) =>
+      (color ? this._controller.nightText(color, other) !== dark.color : false) ||
+      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== dark.borderColor : false) ||
+      (placeholderColor
+        ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
+          dark.placeholderColor
+        : false);
+    if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
         const onPage = layerBackdrop(own, backgroundImage, page);
-        if (onPage !== backdrop && this._controller.nightText(color, onPage) !== dark.color)
+        if (onPage !== backdrop && differs(onPage))
           key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
       }
       if (backgroundImage && backgroundImage !== 'none') {
         const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && this._controller.nightText(color, withoutImage) !== dark.color)
-          key += '_G-L';
+        if (withoutImage !== backdrop && differs(withoutImage)) key += '_G-L';
       }
     }
     return { key, dark, backdrop };
@@ -179,7 +198,12 @@ export class NightModePass {
   }
 
   private _store(kind: StyleKind, key: string, dark: DarkStyle): void {
-    if (dark.backgroundColor === undefined && dark.borderColor === undefined && dark.color === undefined)
+    if (
+      dark.backgroundColor === undefined &&
+      dark.borderColor === undefined &&
+      dark.color === undefined &&
+      dark.placeholderColor === undefined
+    )
       return;
     let map = this._controller.styleCacheMap[kind];
     if (!map) this._controller.styleCacheMap[kind] = map = new Map();
@@ -188,7 +212,8 @@ export class NightModePass {
       !old ||
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
-      old.color !== dark.color
+      old.color !== dark.color ||
+      old.placeholderColor !== dark.placeholderColor
     )
       this._rulesChanged = true;
     map.set(key, dark);
@@ -295,6 +320,7 @@ export class NightModePass {
         const color = style.color;
         const borderColor = style.borderColor;
         const backgroundImage = style.backgroundImage;
+        const placeholderColor = this._placeholderOf(element);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -310,10 +336,11 @@ export class NightModePass {
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
-          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`);
+          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`);
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage };
+          const colors = { backgroundColor, color, borderColor, backgroundImage, placeholderColor };
           const { key, dark, backdrop } = this._resolveColors(colors, byBackground.opaque, behind, page);
           entry = { key: sharedText(key), dark, backdrop };
           byBehind.set(behindKey, entry);
@@ -395,15 +422,18 @@ export class NightModePass {
       color: style.color,
       borderColor: style.borderColor,
       backgroundImage: style.backgroundImage,
+      placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
 
+  /** The placeholder colour of a form field that shows one; read for no other element. */
+  private _placeholderOf(element: Element): string | undefined {
+    if (!isFormField(element) || !element.hasAttribute('placeholder')) return undefined;
+    return this._win.getComputedStyle(element, '::placeholder').color || undefined;
+  }
+
   private _markFormField(element: Element): void {
-    // localName is the cheap test that rules out nearly every element; the namespace keeps it to
-    // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
-    const name = element.localName;
-    if ((name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE)
-      element.classList.add(FORM_FIELD_CLASS);
+    if (isFormField(element)) element.classList.add(FORM_FIELD_CLASS);
   }
 
   private _writeElementSheet(onlyWhenChanged = false): void {

@@ -117,11 +117,15 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
    * The results page's "dev" base. A simulator build reads it when the page starts from the address the
    * simulated host gives (`__hostSearchServiceUrl`, set by the simulator and the tests' host), so one
    * build serves any simulator and test run on any port; a page without that host uses this run's port.
+   * `VITE_SIMULATOR_BUILD` tells the page it may write its errors to the console.
    */
   const envDefines = () => {
     const fallback = JSON.stringify(`http://127.0.0.1:${SEARCH_SERVICE_PORT}`);
     const devBase = simulator ? `(globalThis.__hostSearchServiceUrl ?? ${fallback})` : '""';
-    return { 'import.meta.env.VITE_SEARCH_DEV_BASE': devBase };
+    return {
+      'import.meta.env.VITE_SEARCH_DEV_BASE': devBase,
+      'import.meta.env.VITE_SIMULATOR_BUILD': simulator ? 'true' : 'false',
+    };
   };
 
   async function buildClassicScript(entry, file, { minify = false, define = true } = {}) {

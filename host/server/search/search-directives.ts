@@ -4,7 +4,7 @@
 //
 //   @scene:<scene>        which answer to build (see SCENES)
 //   @card:<card>          which brand card to send (see CARD_KEYS); alone it implies @scene:card
-//   @fault:<fault>[:p<N>] fail this request (only on page N when given)
+//   @fault:<fault>[:p<N>][:once] fail this request (only on page N; only the first such request)
 //   @delay:<ms>           answer after this many milliseconds
 
 import { CARD_KEYS, type CardKey } from './catalogue';
@@ -33,6 +33,8 @@ export interface FaultSetting {
   delayMs?: number;
   /** Status of the "error" answer. */
   status?: number;
+  /** Only the first request of the keyword (for that page) fails; the service has recovered after. */
+  once?: boolean;
 }
 
 export interface SearchDirectives {
@@ -127,9 +129,15 @@ export function checkFaultSetting(value: unknown): FaultSetting {
 }
 
 function parseFault(value: string, word: string): FaultSetting {
-  const [name = '', pageText, ...rest] = value.split(':');
-  if (rest.length > 0) throw new Error(`unknown directive value in "${word}"`);
+  const [name = '', ...selectors] = value.split(':');
   const setting: FaultSetting = { fault: oneOf(FAULTS, name, word) };
+  if (selectors.at(-1) === 'once') {
+    setting.once = true;
+    selectors.pop();
+  }
+  const [pageText, ...rest] = selectors;
+  if (rest.length > 0)
+    throw new Error(`unknown value in "${word}"; the form is @fault:<fault>[:p<N>][:once]`);
   if (pageText !== undefined) {
     const page = /^p(\d+)$/.exec(pageText);
     if (!page) throw new Error(`"${word}": the page selector is p followed by a page number, e.g. :p2`);

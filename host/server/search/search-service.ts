@@ -116,6 +116,10 @@ export async function startSearchService({
   let latencyMs = 0;
   let requestLog: RecordedRequest[] = [];
   let hits: string[] = [];
+  // The request a fault marked "once" has failed, by keyword and page: a later request is answered.
+  // The same request again (same address, time stamp included) is the browser's own retry after a
+  // dropped connection, which fails alike.
+  let failedOnce = new Map<string, string>();
   let listening = false;
   const pending = new Set<NodeJS.Timeout>();
 
@@ -258,7 +262,13 @@ export async function startSearchService({
     }
 
     const fault = directives.fault ?? globalFault ?? undefined;
-    const applies = fault && (fault.page === undefined || fault.page === params.page);
+    const onceKey = `${params.keyword}\u0000${params.page}`;
+    const failedBefore = failedOnce.get(onceKey);
+    const applies =
+      fault &&
+      (fault.page === undefined || fault.page === params.page) &&
+      !(fault.once === true && failedBefore !== undefined && failedBefore !== query);
+    if (applies && fault.once === true) failedOnce.set(onceKey, query);
     if (applies) entry.outcome = fault.fault;
     record(entry);
 
@@ -352,6 +362,7 @@ export async function startSearchService({
     latencyMs = 0;
     requestLog = [];
     hits = [];
+    failedOnce = new Map();
   }
 
   function sendImage(res: ServerResponse, path: string) {

@@ -68,7 +68,7 @@ describe('searchProducts against the local service', () => {
     numberedTestBase: 'http://0.0.0.0:1',
   };
 
-  it('shows the first page, and a later page that times out ends paging with the first flags kept', async () => {
+  it('shows the first page, and a later page that times out fails with the first flags kept', async () => {
     const search = createProductSearch({
       actions,
       ms: 'dev',
@@ -80,7 +80,13 @@ describe('searchProducts against the local service', () => {
     expect(first).toMatchObject({ showProductList: true, showAdCard: true, showBigNoResult: false });
     expect(first.adData).toMatchObject({ id: '880003' });
     const second = await search.searchProducts({ page: 2, keyword, mode: 'composite', hasCoupon: 0 });
-    expect(second).toMatchObject({ data: [], adData: undefined, showProductList: true, showAdCard: true });
+    expect(second).toMatchObject({
+      data: [],
+      adData: undefined,
+      showProductList: true,
+      showAdCard: true,
+      failed: true,
+    });
     const sent = service.requests().filter((r) => r.keyword === keyword);
     expect(sent.map((r) => [r.page, r.headers.ua, r.headers.osid, r.outcome])).toEqual([
       [1, 'UA', 'os', 'answer'],
