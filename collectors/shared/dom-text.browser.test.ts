@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { firstLinkUrl, linkUrl, visibleText } from './dom-text';
 
 afterEach(() => {
@@ -36,11 +36,12 @@ describe('visibleText', () => {
 
   // The oldest web views (before Chromium 105) have no checkVisibility: boxes tell instead.
   it.each(VISIBLE_TEXT_CASES)('without checkVisibility, gives %s', (_case, html, text) => {
-    vi.spyOn(Element.prototype, 'checkVisibility', 'get' as never).mockReturnValue(undefined as never);
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'checkVisibility')!;
+    Object.defineProperty(Element.prototype, 'checkVisibility', { ...own, value: undefined });
     try {
       expect(visibleText(element(html))).toBe(text);
     } finally {
-      vi.restoreAllMocks();
+      Object.defineProperty(Element.prototype, 'checkVisibility', own);
     }
   });
 });
