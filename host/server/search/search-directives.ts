@@ -71,21 +71,60 @@ export function parseDirectives(keyword: string): SearchDirectives {
   return result;
 }
 
-/** Checks a fault setting that arrives as JSON (control API); throws a readable error. */
-export function checkFaultSetting(value: unknown): FaultSetting {
-  if (typeof value !== 'object' || value === null) throw new Error('fault must be a record');
-  const record = value as Record<string, unknown>;
-  const fault = oneOf(FAULTS, String(record.fault), `fault "${String(record.fault)}"`);
-  const setting: FaultSetting = { fault };
-  if (record.page !== undefined) setting.page = positiveInteger(record.page, 'page');
-  if (record.delayMs !== undefined) setting.delayMs = parseDelay(String(record.delayMs), 'delayMs');
-  if (record.status !== undefined) {
-    const status = Number(record.status);
-    if (!Number.isInteger(status) || status < 400 || status > 599) {
-      throw new Error(`status must be an error status from 400 to 599, not ${String(record.status)}`);
-    }
-    setting.status = status;
+/** A refused control call: `field` names the member at fault, null when the whole body is wrong. */
+export class ControlRefusal extends Error {
+  constructor(
+    readonly field: string | null,
+    message: string,
+  ) {
+    super(message);
   }
+}
+
+const shown = (value: unknown) => (JSON.stringify(value) ?? String(value)).slice(0, 60);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The body of a control call as a record of only `members`; throws a ControlRefusal naming the
+ * first unknown member. Nothing is coerced: "503", true, null or [7] are not numbers.
+ */
+export function controlRecord(value: unknown, members: readonly string[]): Record<string, unknown> {
+  if (!isRecord(value))
+    throw new ControlRefusal(
+      null,
+      `the body must be a JSON record of ${members.join(', ')}, not ${shown(value)}`,
+    );
+  const unknown = Object.keys(value).find((key) => !members.includes(key));
+  if (unknown !== undefined)
+    throw new ControlRefusal(unknown, `${unknown}: no such member; one of ${members.join(', ') || '(none)'}`);
+  return value;
+}
+
+/** A whole number from `min` to `max`, or a ControlRefusal naming `field`. */
+export function wholeNumber(value: unknown, field: string, min: number, max: number): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max) return value;
+  throw new ControlRefusal(
+    field,
+    `${field}: must be a whole number from ${min} to ${max}, not ${shown(value)}`,
+  );
+}
+
+const FAULT_MEMBERS = ['fault', 'page', 'delayMs', 'status'] as const;
+
+/** Checks a fault setting that arrives as JSON (control API); throws a ControlRefusal naming the field. */
+export function checkFaultSetting(value: unknown): FaultSetting {
+  const record = controlRecord(value, FAULT_MEMBERS);
+  if (!(FAULTS as readonly unknown[]).includes(record.fault))
+    throw new ControlRefusal(
+      'fault',
+      `fault: must be one of ${FAULTS.join(', ')}, not ${shown(record.fault)}`,
+    );
+  const setting: FaultSetting = { fault: record.fault as FaultName };
+  if (record.page !== undefined) setting.page = wholeNumber(record.page, 'page', 1, Number.MAX_SAFE_INTEGER);
+  if (record.delayMs !== undefined) setting.delayMs = wholeNumber(record.delayMs, 'delayMs', 0, MAX_DELAY_MS);
+  if (record.status !== undefined) setting.status = wholeNumber(record.status, 'status', 400, 599);
   return setting;
 }
 

@@ -381,16 +381,41 @@ describe('faults', () => {
   });
 
   it.each([
-    ['fault', '{"fault":"slow"}'],
-    ['fault', '{"fault":"error","status":200}'],
-    ['fault', '{}'],
-    ['fault', 'not json'],
-    ['latency', '{"latencyMs":-1}'],
-  ])('refuses the bad control call %s %s with 400', async (route, body) => {
-    const response = await fetch(`${service.url}/__control/${route}`, { method: 'POST', body });
-    expect(response.status).toBe(400);
-    expect(service.state().fault).toBeNull();
-  });
+    ['fault', '{"fault":"slow"}', 'fault'],
+    ['fault', '{"fault":"error","status":200}', 'status'],
+    ['fault', '{}', 'fault'],
+    ['fault', 'not json', null],
+    ['fault', '{"fault":true}', 'fault'],
+    ['fault', '{"fault":"error","status":"503"}', 'status'],
+    ['fault', '{"fault":"error","page":[7]}', 'page'],
+    ['fault', '{"fault":"error","page":true}', 'page'],
+    ['fault', '{"fault":"timeout","delayMs":null}', 'delayMs'],
+    ['fault', '{"fault":"error","stauts":503}', 'stauts'],
+    ['fault', '{"fault":null,"page":2}', 'page'],
+    ['fault', 'null', null],
+    ['fault', '[7]', null],
+    ['fault', '"503"', null],
+    ['latency', '{"latencyMs":-1}', 'latencyMs'],
+    ['latency', '{"latencyMs":true}', 'latencyMs'],
+    ['latency', '{"latencyMs":null}', 'latencyMs'],
+    ['latency', '{"latencyMs":[7]}', 'latencyMs'],
+    ['latency', '{"latencyMs":"250"}', 'latencyMs'],
+    ['latency', '{"latencyMs":5,"extra":1}', 'extra'],
+    ['latency', 'true', null],
+    ['reset', '{"all":true}', 'all'],
+    ['reset', '[7]', null],
+  ])(
+    'refuses the bad control call %s %s with 400 naming the field %s, changing nothing',
+    async (route, body, field) => {
+      service.setLatency(7);
+      const response = await fetch(`${service.url}/__control/${route}`, { method: 'POST', body });
+      expect(response.status).toBe(400);
+      const answer = (await response.json()) as { msg: string; field: string | null };
+      expect(answer.field).toBe(field);
+      if (field) expect(answer.msg).toContain(field);
+      expect(service.state()).toMatchObject({ fault: null, latencyMs: 7 });
+    },
+  );
 });
 
 describe('requests', () => {
@@ -461,7 +486,8 @@ describe('who may use the service', () => {
   const control = (route: string, origin?: string, method = 'POST') =>
     fetch(`${service.url}/__control/${route}`, {
       method,
-      body: method === 'POST' ? '{"fault":"error"}' : undefined,
+      // Reset takes no members.
+      body: method === 'POST' && route === 'fault' ? '{"fault":"error"}' : undefined,
       headers: { 'content-type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
     });
 

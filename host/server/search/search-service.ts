@@ -17,9 +17,12 @@ import {
 } from './search-answer';
 import {
   checkFaultSetting,
+  ControlRefusal,
+  controlRecord,
   FAULTS,
   MAX_DELAY_MS,
   parseDirectives,
+  wholeNumber,
   SCENES,
   type FaultName,
   type FaultSetting,
@@ -189,10 +192,7 @@ export async function startSearchService({
   };
 
   const setLatency = (ms: number) => {
-    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-      throw new Error(`latencyMs must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`);
-    }
-    latencyMs = ms;
+    latencyMs = wholeNumber(ms, 'latencyMs', 0, MAX_DELAY_MS);
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -324,19 +324,35 @@ export async function startSearchService({
     const text = await readBody(req, res);
     if (text === undefined) return;
     try {
-      const body = (text.trim() ? JSON.parse(text) : {}) as Record<string, unknown>;
+      let body: unknown = {};
+      try {
+        if (text.trim()) body = JSON.parse(text);
+      } catch {
+        throw new ControlRefusal(null, 'the body is not JSON');
+      }
+      // Each call is checked whole before any of it applies.
       if (route === 'fault') {
-        if (typeof body !== 'object' || body === null || !('fault' in body)) {
-          throw new Error('send {"fault": name or null}, optionally with page, delayMs and status');
-        }
-        setFault(body.fault === null ? null : checkFaultSetting(body));
+        const record = controlRecord(body, ['fault', 'page', 'delayMs', 'status']);
+        if (!('fault' in record))
+          throw new ControlRefusal(
+            'fault',
+            'fault: send {"fault": name or null}, optionally with page, delayMs and status',
+          );
+        // Clearing the fault takes nothing else.
+        if (record.fault === null) {
+          controlRecord(record, ['fault']);
+          setFault(null);
+        } else setFault(checkFaultSetting(record));
       } else if (route === 'latency') {
-        setLatency(Number(body?.latencyMs));
+        const record = controlRecord(body, ['latencyMs']);
+        setLatency(wholeNumber(record.latencyMs, 'latencyMs', 0, MAX_DELAY_MS));
       } else {
+        controlRecord(body, []);
         reset();
       }
     } catch (error) {
-      return sendJson(res, 400, { code: 400, msg: (error as Error).message });
+      const field = error instanceof ControlRefusal ? error.field : null;
+      return sendJson(res, 400, { code: 400, msg: (error as Error).message, field });
     }
     sendJson(res, 200, state());
   }

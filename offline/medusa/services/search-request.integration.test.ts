@@ -34,13 +34,17 @@ const params = (keyword: string, page = 1) => ({
 describe('postJson against the local service', () => {
   it('fails with "request timeout" after 5 s when the answer is held back 6 s', async () => {
     const started = Date.now();
+    // Started before the request, so it runs out before the service's 6 s timer, however late
+    // a busy machine runs both: the failure must come first.
+    let answerDue = false;
+    const due = setTimeout(() => (answerDue = true), 6000);
     const error = await postJson(endpoint(), { params: params('@fault:timeout 连衣裙') }).catch(
       (e: unknown) => e,
     );
-    const waited = Date.now() - started;
+    clearTimeout(due);
     expect(error).toMatchObject({ message: 'request timeout', code: 2000 });
-    expect(waited).toBeGreaterThanOrEqual(4990);
-    expect(waited).toBeLessThan(5900);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4990);
+    expect(answerDue).toBe(false);
   }, 10_000);
 
   it('fails with "request error" when the connection is dropped', async () => {
