@@ -62,11 +62,11 @@ describe('ExpiringStore', () => {
 
 describe('localStorageOf', () => {
   it.each<[string, () => object, boolean]>([
-    ['a usable storage', () => ({ localStorage: memoryStorage() }), true],
-    ['no storage', () => ({}), false],
-    ['a storage without getItem', () => ({ localStorage: {} }), false],
+    ['a usable storage is used', () => ({ localStorage: memoryStorage() }), true],
+    ['no storage gives none', () => ({}), false],
+    ['a storage without getItem is not used', () => ({ localStorage: {} }), false],
     [
-      'a storage whose reading throws',
+      'a storage whose reading throws is not used',
       () =>
         Object.defineProperty({}, 'localStorage', {
           get() {
@@ -75,7 +75,7 @@ describe('localStorageOf', () => {
         }),
       false,
     ],
-  ])('%s: found %s', (_case, scope, found) => {
+  ])('%s', (_case, scope, found) => {
     expect(localStorageOf(scope()) !== undefined).toBe(found);
   });
 });

@@ -4,11 +4,11 @@ import { isTopFrame } from './frame-position';
 describe('isTopFrame', () => {
   const other = {};
   it.each<[string, () => object, boolean]>([
-    ['a plain object standing in for the global scope', () => ({}), true],
-    ['a scope whose top is null', () => ({ top: null }), true],
-    ['a scope whose top is its self', () => ({ top: other, self: other }), true],
+    ['a plain object standing in for the global scope is the top', () => ({}), true],
+    ['a scope whose top is null is the top', () => ({ top: null }), true],
+    ['a scope whose top is its self is the top', () => ({ top: other, self: other }), true],
     [
-      'a scope whose top is itself',
+      'a scope whose top is itself is the top',
       () => {
         const scope: Record<string, unknown> = { self: other };
         scope.top = scope;
@@ -16,9 +16,9 @@ describe('isTopFrame', () => {
       },
       true,
     ],
-    ['a frame, whose top is another window', () => ({ top: {}, self: other }), false],
+    ['a frame, whose top is another window, is not', () => ({ top: {}, self: other }), false],
     [
-      'a frame whose position cannot be read',
+      'a frame whose position cannot be read is not',
       () =>
         Object.defineProperty({}, 'top', {
           get() {
@@ -27,7 +27,7 @@ describe('isTopFrame', () => {
         }),
       false,
     ],
-  ])('%s: top %s', (_case, scope, top) => {
+  ])('%s', (_case, scope, top) => {
     expect(isTopFrame(scope())).toBe(top);
   });
 });
