@@ -1,7 +1,14 @@
 // The simulator's page agent: a classic script loaded before a page's own scripts. It installs the
 // simulated host objects and exposes `__hostSimulator` for tests and the control panel.
 import { createCallLog } from './call-log';
-import { LIVE_PATH, liveUrl, usesChanged, type PageMessage, type ServerMessage } from './live-messages';
+import {
+  LIVE_PATH,
+  MAX_LOGGED_CALLS,
+  liveUrl,
+  usesChanged,
+  type PageMessage,
+  type ServerMessage,
+} from './live-messages';
 import { createNativeSide } from './native-side';
 import { checkScenarioChange, makeScenario, type Scenario } from './scenario';
 
@@ -73,6 +80,8 @@ function connectLive(path: string) {
   };
   log.onCall((call) => {
     outbox.push({ kind: 'call', page: location.pathname, call });
+    // While the simulator is away, only what it would keep waits for it.
+    if (outbox.length > MAX_LOGGED_CALLS) outbox.shift();
     flush();
   });
   open();

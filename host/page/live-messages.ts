@@ -29,7 +29,8 @@ export interface BuildState {
 
 export type ServerMessage =
   | { kind: 'scenario'; scenario: Scenario }
-  | { kind: 'call'; call: LoggedCall }
+  /** Calls logged since the last such message, oldest first; only to pages that asked (`CALL_LOG_QUERY`). */
+  | { kind: 'calls'; calls: LoggedCall[] }
   | { kind: 'calls-cleared' }
   | { kind: 'build'; build: BuildState }
   /** Pages whose address, or one of whose loaded files, starts with one of `paths` reload. */
@@ -37,9 +38,16 @@ export type ServerMessage =
 
 export type PageMessage = { kind: 'call'; page: string; call: HostCall };
 
+/**
+ * The query by which a page asks the live channel for the calls as they are logged. Only the panel
+ * shows them: every other page would spend its main thread decoding calls it never reads.
+ */
+export const CALL_LOG_QUERY = 'calls';
+
 /** The live channel's address seen from a page of the simulator. */
-export function liveUrl(location: { protocol: string; host: string }): string {
-  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${LIVE_PATH}`;
+export function liveUrl(location: { protocol: string; host: string }, { callLog = false } = {}): string {
+  const query = callLog ? `?${CALL_LOG_QUERY}` : '';
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${LIVE_PATH}${query}`;
 }
 
 /** Whether a page at `pagePath` that loaded `resourcePaths` uses something below one of `changed`. */

@@ -93,8 +93,8 @@ async function start() {
   connectLive(
     (message) => {
       if (message.kind === 'scenario') follow(message.scenario);
-      else if (message.kind === 'call') calls.add(message.call);
-      else if (message.kind === 'calls-cleared') calls.replaceAll([]);
+      else if (message.kind === 'calls') calls.add(message.calls);
+      else if (message.kind === 'calls-cleared') calls.clear();
       else if (message.kind === 'build') showBuild(byId('build-status'), message.build);
       else if (message.kind === 'reload' && message.paths.some((path) => path.startsWith('/__host/ui')))
         location.reload();
