@@ -1,5 +1,6 @@
 // The simulator's page agent: a classic script loaded before a page's own scripts. It installs the
 // simulated host objects and exposes `__hostSimulator` for tests and the control panel.
+import { showBuildErrors } from './build-overlay';
 import { createCallLog } from './call-log';
 import {
   LIVE_PATH,
@@ -10,6 +11,7 @@ import {
   type ServerMessage,
 } from './live-messages';
 import { createNativeSide } from './native-side';
+import { applyLive, markNight } from './live-scenario';
 import { checkScenarioChange, makeScenario, type Scenario } from './scenario';
 
 interface AgentScope extends Record<string, unknown> {
@@ -27,6 +29,7 @@ function checked(change: unknown): Partial<Scenario> {
 }
 
 let scenario = makeScenario(checked(scope.__hostScenario ?? {}));
+if (typeof document === 'object') markNight(document, location.pathname, scenario.darkMode);
 const log = createCallLog();
 const native = createNativeSide(scope, () => scenario, log);
 native.install();
@@ -87,12 +90,17 @@ function connectLive(path: string) {
   open();
 }
 
+/** Address paths of the files this page loaded. */
+const loadedPaths = () =>
+  performance.getEntriesByType('resource').map((entry) => new URL(entry.name, location.href).pathname);
+
 function receive(message: ServerMessage) {
-  if (message.kind === 'scenario') scenario = makeScenario(message.scenario);
-  if (message.kind === 'reload') {
-    const loaded = performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name, location.href).pathname);
-    if (usesChanged(location.pathname, loaded, message.paths)) location.reload();
+  if (message.kind === 'scenario') {
+    const before = scenario;
+    scenario = makeScenario(message.scenario);
+    applyLive(window, before, scenario);
   }
+  if (message.kind === 'build') showBuildErrors(message.build, location.pathname, loadedPaths());
+  if (message.kind === 'reload' && usesChanged(location.pathname, loadedPaths(), message.paths))
+    location.reload();
 }

@@ -221,6 +221,8 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     url: `http://${address.address}:${address.port}`,
     /** Open pages that use a file below one of these paths (e.g. "/dist/pages/forbidden/") reload. */
     reload: (paths: string[]) => broadcast({ kind: 'reload', paths }),
+    /** The servers stop to start again with new code: the index reloads once they are back. */
+    restarting: () => broadcast({ kind: 'restarting' }),
     /** The state of the watching build, shown on the panel. */
     setBuild(state: BuildState) {
       build = state;
