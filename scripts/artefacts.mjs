@@ -27,7 +27,9 @@ import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
  * @property {string[]} owns folders or files (relative to the root) whose every change concerns it
  * @property {string} family folder whose shared files may concern it when no build has told which
  * @property {string[]} servedAt address paths of the simulator that serve it (open pages below reload)
- * @property {() => Promise<string[]>} build builds it; answers the source files read (absolute)
+ * @property {() => Promise<string[]>} build builds what pages load; answers the source files read (absolute)
+ * @property {() => Promise<void>} [later] builds the rest, which no page loads (type declarations): a
+ *   watching rebuild runs it after the pages have reloaded
  */
 
 /** Folders below `base` that hold an index.html, as paths relative to `base`. */
@@ -288,6 +290,11 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
           sourcemap: false,
         },
       });
+      return sourceFiles(root, inputs);
+    },
+    // The declarations of the built client (dist/bridge/index.d.ts): 0.7–3 s that no open page waits for.
+    async later() {
+      const entry = join(root, 'bridge', 'index.ts');
       const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
       const outDir = join(out, 'dist', 'bridge', 'types');
       const options = { ...config.options, composite: false, incremental: false, declaration: true };
@@ -297,7 +304,6 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
         join(out, 'dist', 'bridge', 'index.d.ts'),
         `export * from '${types}';\nexport { default } from '${types}';\n`,
       );
-      return sourceFiles(root, inputs);
     },
   };
 
