@@ -4,7 +4,8 @@
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
 import { addedElements, passElements } from './element-walk';
-import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
+import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
+import { textHash, urlLayerCovers } from './gradient-text';
 import {
   ELEMENT_SHEET_ID,
   FORM_FIELD_CLASS,
@@ -48,7 +49,7 @@ const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 /** What the pass reads from and writes through its controller. */
 interface PassController extends Pick<
   DarkColorMapping,
-  'toDarkStyle' | 'nightText' | 'nightPlaceholder' | 'pageBackdrop'
+  'toDarkStyle' | 'nightText' | 'nightBorder' | 'nightPlaceholder' | 'pageBackdrop'
 > {
   /** Read through the controller every time: ending night mode replaces it. */
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
@@ -56,6 +57,18 @@ interface PassController extends Pick<
   darkNodeExclude: string[];
   darkWrapNodeExclude: string[];
   injectStyle(text: string, id: string): void;
+}
+
+/** One element's background as the pass reads it for what is behind its children. */
+interface Layer {
+  background: string;
+  image: string;
+  covers: boolean;
+}
+
+/** Whether a picture of the image covers the box; the size and repeat are read only for pictures. */
+function imageCovers(style: CSSStyleDeclaration, image: string): boolean {
+  return image.includes('url(') && urlLayerCovers(image, style.backgroundSize, style.backgroundRepeat);
 }
 
 /** An HTML INPUT or TEXTAREA. */
@@ -118,8 +131,8 @@ export class NightModePass {
    * colour it leaves behind its children. The key names the colours; only where the night colours
    * on `behind` differ from those on the page's night background (its own background lets `behind`
    * through, and its text is decided against it) does the key get the part "E" naming that colour,
-   * "E-NaN-N" when it cannot be read. An element whose own light gradient changes its night colours
-   * gets the part "G-L".
+   * "E-NaN-N" when it cannot be read ("E-I" on a picture that covers the box). An element whose
+   * own image is darkened, or changes its night colours, gets the part "G" naming the image.
    */
   private _resolveColors(
     colors: ColorStyle,
@@ -128,14 +141,20 @@ export class NightModePass {
     page: string | null,
   ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
+    const { backgroundColor, borderColor, color, placeholderColor } = colors;
+    const covers = colors.imageCovers === true;
     if (!key)
-      return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
+      return {
+        key,
+        dark: undefined,
+        backdrop: layerBackdrop(backgroundColor, colors.backgroundImage, behind, covers),
+      };
     const dark = this._controller.toDarkStyle(colors, behind);
     // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
     if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
     const own = dark.backgroundColor ?? backgroundColor;
-    const backdrop = layerBackdrop(own, backgroundImage, behind);
+    const backgroundImage = dark.backgroundImage ?? colors.backgroundImage;
+    const backdrop = layerBackdrop(own, backgroundImage, behind, covers);
     // Only the text, border and placeholder colours can depend on what is behind or on the image,
     // and only through the backdrop they are decided on: where that comes out the same, so do they.
     const differs = (other: string | null) =>
@@ -147,27 +166,40 @@ export class NightModePass {
         : false);
     if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
-        const onPage = layerBackdrop(own, backgroundImage, page);
+        const onPage = layerBackdrop(own, backgroundImage, page, covers);
         if (onPage !== backdrop && differs(onPage))
-          key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
-      }
-      if (backgroundImage && backgroundImage !== 'none') {
-        const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && differs(withoutImage)) key += '_G-L';
+          key += `_E-${behind === null ? 'NaN-N' : behind === IMAGE_BACKDROP ? 'I' : this._keyPart(behind)}`;
       }
     }
+    // The rule writes the darkened image, and the night colours can depend on the image: the key
+    // names it (by a hash of its text, and whether a picture of it covers the box).
+    const image = colors.backgroundImage;
+    if (
+      image &&
+      image !== 'none' &&
+      (dark.backgroundImage !== undefined ||
+        ((color || borderColor || placeholderColor) &&
+          layerBackdrop(own, null, behind) !== backdrop &&
+          differs(layerBackdrop(own, null, behind))))
+    )
+      key += `_G-${textHash(covers ? `${image}\ncovers` : image)}`;
     return { key, dark, backdrop };
   }
 
   /**
-   * The night background an element shows: its first mark's rule, else its computed colour; and
-   * its background image (never changed at night).
+   * The night background and image an element shows: its first mark's rule, else its computed
+   * ones; and whether a picture covers its box.
    */
-  private _shownBackground(element: Element): { background: string; image: string } {
+  private _shownBackground(element: Element): Layer {
     const mark = element.getAttribute(KINDS.normal.attribute);
-    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
+    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark) : undefined;
     const style = this._win.getComputedStyle(element);
-    return { background: ruled ?? style.backgroundColor, image: style.backgroundImage };
+    const image = style.backgroundImage;
+    return {
+      background: ruled?.backgroundColor ?? style.backgroundColor,
+      image: ruled?.backgroundImage ?? image,
+      covers: imageCovers(style, image),
+    };
   }
 
   /**
@@ -179,7 +211,7 @@ export class NightModePass {
     element: Element | null,
     known?: (element: Element) => string | null | undefined,
   ): string | null {
-    const layers: { background: string; image: string }[] = [];
+    const layers: Layer[] = [];
     let base: string | null = CANVAS;
     for (let node = element; node; node = node.parentElement) {
       const found = known?.(node);
@@ -189,11 +221,13 @@ export class NightModePass {
       }
       const layer = this._shownBackground(node);
       layers.push(layer);
-      // An opaque light gradient hides what is behind it as an opaque colour does.
-      if (isOpaque(layer.background) || lightGradientBackdrop(layer.image, null) !== undefined) break;
+      // A gradient of opaque stops, or a picture over the box, hides what is behind it as an opaque
+      // colour does.
+      if (isOpaque(layer.background) || layer.covers || gradientBackdrop(layer.image, null) !== undefined)
+        break;
     }
     for (let i = layers.length - 1; i >= 0; i -= 1)
-      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base);
+      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base, layers[i]!.covers);
     return base;
   }
 
@@ -202,6 +236,7 @@ export class NightModePass {
       dark.backgroundColor === undefined &&
       dark.borderColor === undefined &&
       dark.color === undefined &&
+      dark.backgroundImage === undefined &&
       dark.placeholderColor === undefined
     )
       return;
@@ -213,6 +248,7 @@ export class NightModePass {
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
       old.color !== dark.color ||
+      old.backgroundImage !== dark.backgroundImage ||
       old.placeholderColor !== dark.placeholderColor
     )
       this._rulesChanged = true;
@@ -321,6 +357,7 @@ export class NightModePass {
         const borderColor = style.borderColor;
         const backgroundImage = style.backgroundImage;
         const placeholderColor = this._placeholderOf(element);
+        const covers = imageCovers(style, backgroundImage);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -337,10 +374,18 @@ export class NightModePass {
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
           (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
-          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`);
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`) +
+          (covers ? '\ncovers' : '');
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage, placeholderColor };
+          const colors = {
+            backgroundColor,
+            color,
+            borderColor,
+            backgroundImage,
+            imageCovers: covers,
+            placeholderColor,
+          };
           const { key, dark, backdrop } = this._resolveColors(colors, byBackground.opaque, behind, page);
           entry = { key: sharedText(key), dark, backdrop };
           byBehind.set(behindKey, entry);
@@ -353,7 +398,7 @@ export class NightModePass {
         backdrops[i] =
           !mark || mark === entry.key
             ? entry.backdrop
-            : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
+            : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
       }
     };
     read(0, elements.length);
@@ -405,23 +450,28 @@ export class NightModePass {
     mark: string,
     background: string,
     image: string,
+    covers: boolean,
     behind: string | null,
   ): string | null {
+    const ruled = this._controller.styleCacheMap.normal?.get(mark);
     return layerBackdrop(
-      this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background,
-      image,
+      ruled?.backgroundColor ?? background,
+      ruled?.backgroundImage ?? image,
       behind,
+      covers,
     );
   }
 
   /** The three computed colours and the background image, each read once. */
   private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
+    const backgroundImage = style.backgroundImage;
     return {
       backgroundColor: style.backgroundColor,
       color: style.color,
       borderColor: style.borderColor,
-      backgroundImage: style.backgroundImage,
+      backgroundImage,
+      imageCovers: imageCovers(style, backgroundImage),
       placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
