@@ -104,13 +104,14 @@ describe('element pass', () => {
     expect(doc.getElementById('black')!.getAttribute('data-normal-dark')).toMatch(/^B-0-0-0-N_/);
   });
 
-  it('keeps the first key of a marked element after its colours change', async () => {
+  it('keeps the first key of a marked element in a pass over it, when the page is not followed', async () => {
     const { doc, win, controller } = await loadPage(
       '<style>.red{background:rgb(200,0,0)}</style><div id="box" style="background:#fff">box</div>',
     );
     controller.setLight(20);
     controller.apply();
     await settle(win);
+    controller.removeEvent();
     const box = doc.getElementById('box')!;
     const first = box.getAttribute('data-normal-dark');
     box.removeAttribute('style');
@@ -119,6 +120,23 @@ describe('element pass', () => {
     await settle(win);
     expect(box.getAttribute('data-normal-dark')).toBe(first);
     expect(win.getComputedStyle(box).backgroundColor).toBe('rgb(48, 48, 48)');
+  });
+
+  it('keys a marked element again when the followed page changes its class and style', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<style>.red{background:rgb(200,0,0)}</style><div id="box" style="background:#fff">box</div>',
+    );
+    controller.setLight(20);
+    controller.apply();
+    await settle(win);
+    const box = doc.getElementById('box')!;
+    box.removeAttribute('style');
+    box.className = 'red';
+    await expect
+      .poll(() => box.getAttribute('data-normal-dark'), { timeout: 10_000 })
+      .toMatch(/^B-200-0-0-N_/);
+    // A dark red needs no night colour: shown as the page has it, and not pinned.
+    expect(win.getComputedStyle(box).backgroundColor).toBe('rgb(200, 0, 0)');
   });
 
   it('honours the exclusion classes', async () => {

@@ -4,6 +4,7 @@
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
 import { addedElements, passElements } from './element-walk';
+import { GeneratedContent } from './generated-content';
 import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
 import { textHash, urlLayerCovers } from './gradient-text';
 import {
@@ -13,7 +14,7 @@ import {
   SHEET_KIND_ORDER,
   type StyleKind,
 } from './night-mode-names';
-import { buildDarkRules } from './page-sheets';
+import { buildDarkRules, type NightStyle } from './page-sheets';
 import { colorKeyPart, styleKey } from './style-key';
 
 /**
@@ -45,6 +46,23 @@ function sharedText(text: string): string {
 /** What shows where no element paints a background. */
 const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+/** SVG elements whose fill draws text: it is their text colour. */
+const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
+/** The generated boxes, in the order they are read and stored. */
+const PSEUDO_KINDS = ['before', 'after'] as const;
+
+/** Key and dark style of an element's generated box that gets a rule; one per kind, in order. */
+type BoxEntry = { kind: StyleKind; key: string; dark: NightStyle };
+
+function isSvgText(element: Element): boolean {
+  return SVG_TEXT.has(element.localName) && element.namespaceURI === SVG_NAMESPACE;
+}
+
+/** Whether a computed `content` makes a generated box. */
+function makesBox(content: string): boolean {
+  return content !== '' && content !== 'none' && content !== 'normal';
+}
 
 /** What the pass reads from and writes through its controller. */
 interface PassController extends Pick<
@@ -83,6 +101,7 @@ export class NightModePass {
   private readonly _win: Window;
   private readonly _doc: Document;
   private readonly _controller: PassController;
+  private readonly _generated = new GeneratedContent();
 
   /** Whether the store changed since the element sheet was last written. */
   private _rulesChanged = false;
@@ -104,20 +123,53 @@ export class NightModePass {
     this._controller = controller;
   }
 
-  /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
+  /**
+   * Resolves one element (or one of its generated boxes): key, dark style, and its first mark. A
+   * generated box is marked only when it exists (its content makes one) and its rule changes it.
+   */
   resolveNode(element: Element, kind: StyleKind): void {
-    const colors = this._colorsOf(element, KINDS[kind].pseudo);
-    // A generated box is painted on its element, the element on its parent.
-    const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
+    const page = this._controller.pageBackdrop();
+    const attribute = KINDS[kind].attribute;
+    if (kind !== 'normal') {
+      // A generated box is painted on its element, the element on its parent.
+      const box = this._resolveBox(element, kind, this._nightBackdrop(element), page);
+      if (!box) return;
+      this._store(kind, box.key, box.dark);
+      if (!element.getAttribute(attribute)) element.setAttribute(attribute, box.key);
+      return;
+    }
+    const svgText = isSvgText(element);
+    const colors = this._colorsOf(element, null, svgText);
+    const behind = this._nightBackdrop(element.parentElement);
     const { key, dark } = this._resolveColors(
       colors,
       isOpaque(colors.backgroundColor),
       behind,
-      this._controller.pageBackdrop(),
+      page,
+      svgText,
     );
     if (dark) this._store(kind, key, dark);
-    const attribute = KINDS[kind].attribute;
     if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
+  }
+
+  /** The key and dark style of an element's generated box over `behind`, or null for none to write. */
+  private _resolveBox(
+    element: Element,
+    kind: StyleKind,
+    behind: string | null,
+    page: string | null,
+  ): BoxEntry | null {
+    const style = this._win.getComputedStyle(element, KINDS[kind].pseudo);
+    if (!makesBox(style.content)) return null;
+    const backgroundColor = style.backgroundColor;
+    const colors = {
+      backgroundColor,
+      color: style.color,
+      borderColor: style.borderColor,
+      backgroundImage: style.backgroundImage,
+    };
+    const { key, dark } = this._resolveColors(colors, isOpaque(backgroundColor), behind, page);
+    return key && dark && hasEntry(dark) ? { kind, key, dark } : null;
   }
 
   /** Forgets the ruled keys and key parts when night mode ends (the controller empties the store). */
@@ -139,7 +191,8 @@ export class NightModePass {
     opaque: boolean,
     behind: string | null,
     page: string | null,
-  ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
+    svgText = false,
+  ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
     const { backgroundColor, borderColor, color, placeholderColor } = colors;
     const covers = colors.imageCovers === true;
@@ -149,17 +202,32 @@ export class NightModePass {
         dark: undefined,
         backdrop: layerBackdrop(backgroundColor, colors.backgroundImage, behind, covers),
       };
-    const dark = this._controller.toDarkStyle(colors, behind);
+    let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
     // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
     if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
+    // A background or border the night leaves as it is needs no rule: pinned, it would hide the
+    // page's own later colours (":hover", ":focus"). Text colours stay pinned, since the night
+    // colour a parent gets would otherwise be inherited.
+    if (dark.backgroundColor === backgroundColor) delete dark.backgroundColor;
+    if (dark.borderColor === borderColor) delete dark.borderColor;
+    if (svgText) {
+      // The colour of SVG text is its fill, and its box has no background or border to paint.
+      key = key.replace('_C-', '_F-');
+      dark = dark.color === undefined ? {} : { fill: dark.color };
+    }
     const own = dark.backgroundColor ?? backgroundColor;
     const backgroundImage = dark.backgroundImage ?? colors.backgroundImage;
     const backdrop = layerBackdrop(own, backgroundImage, behind, covers);
     // Only the text, border and placeholder colours can depend on what is behind or on the image,
     // and only through the backdrop they are decided on: where that comes out the same, so do they.
+    // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
+    const shownText = svgText ? dark.fill : dark.color;
+    const shownBorder = dark.borderColor ?? borderColor;
     const differs = (other: string | null) =>
-      (color ? this._controller.nightText(color, other) !== dark.color : false) ||
-      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== dark.borderColor : false) ||
+      (color ? this._controller.nightText(color, other) !== shownText : false) ||
+      (borderColor
+        ? (this._controller.nightBorder(borderColor, color, other) ?? borderColor) !== shownBorder
+        : false) ||
       (placeholderColor
         ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
           dark.placeholderColor
@@ -231,15 +299,8 @@ export class NightModePass {
     return base;
   }
 
-  private _store(kind: StyleKind, key: string, dark: DarkStyle): void {
-    if (
-      dark.backgroundColor === undefined &&
-      dark.borderColor === undefined &&
-      dark.color === undefined &&
-      dark.backgroundImage === undefined &&
-      dark.placeholderColor === undefined
-    )
-      return;
+  private _store(kind: StyleKind, key: string, dark: NightStyle): void {
+    if (!hasEntry(dark)) return;
     let map = this._controller.styleCacheMap[kind];
     if (!map) this._controller.styleCacheMap[kind] = map = new Map();
     const old = map.get(key);
@@ -249,7 +310,8 @@ export class NightModePass {
       old.borderColor !== dark.borderColor ||
       old.color !== dark.color ||
       old.backgroundImage !== dark.backgroundImage ||
-      old.placeholderColor !== dark.placeholderColor
+      old.placeholderColor !== dark.placeholderColor ||
+      (old as NightStyle).fill !== dark.fill
     )
       this._rulesChanged = true;
     map.set(key, dark);
@@ -264,9 +326,14 @@ export class NightModePass {
   }
 
   private _resolveAll(elements: Element[]): void {
+    this._generated.begin(elements.length);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
+        // Generated boxes are marked along with their element's first mark.
+        const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
+        if (fresh && this._generated.has(element))
+          for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
         this._markFormField(element);
       }
     } else {
@@ -275,12 +342,15 @@ export class NightModePass {
   }
 
   /**
-   * A pass over what the page added since the last one (`roots` in the order they were added,
-   * none inside another). An element already marked (one the page moved) keeps its key and is not read. The
+   * A pass over what the page added or restyled since the last one (`roots` in the order they came,
+   * none inside another). The elements of a `changed` subtree (a class or style attribute changed,
+   * focus came or went) lose their marks first and are read again from their day colours; an
+   * element already marked otherwise (one the page moved) keeps its key and is not read. The
    * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
    */
-  follow(roots: Element[]): void {
+  follow(roots: Element[], changed: readonly Element[] = []): void {
     try {
+      for (const element of changed) unmark(element);
       this._followAdded(roots);
     } catch {
       // A pass never throws into the page's own event handling.
@@ -313,7 +383,9 @@ export class NightModePass {
     // equal inputs give equal results, so each combination is worked out once.
     const made = new Map<string, Background>();
     const keys = new Array<string>(elements.length);
-    const darks = new Array<DarkStyle | undefined>(elements.length);
+    const darks = new Array<NightStyle | undefined>(elements.length);
+    // The generated boxes of each element that get a rule, read with it.
+    const boxes = new Array<BoxEntry[] | undefined>(elements.length);
     // The night colour behind each element's children, for the children that come after it.
     const backdrops = new Array<string | null>(elements.length);
     // The elements of this pass that hold the one being read, outermost first (in document order a
@@ -352,9 +424,11 @@ export class NightModePass {
       for (let i = from; i < to; i += 1) {
         const element = elements[i]!;
         const style = this._win.getComputedStyle(element);
+        const svgText = isSvgText(element);
         const backgroundColor = style.backgroundColor;
-        const color = style.color;
-        const borderColor = style.borderColor;
+        const color = svgText ? svgFill(style) : style.color;
+        // An SVG text has no border: the empty one also keeps its entries apart from HTML ones.
+        const borderColor = svgText ? '' : style.borderColor;
         const backgroundImage = style.backgroundImage;
         const placeholderColor = this._placeholderOf(element);
         const covers = imageCovers(style, backgroundImage);
@@ -386,7 +460,13 @@ export class NightModePass {
             imageCovers: covers,
             placeholderColor,
           };
-          const { key, dark, backdrop } = this._resolveColors(colors, byBackground.opaque, behind, page);
+          const { key, dark, backdrop } = this._resolveColors(
+            colors,
+            byBackground.opaque,
+            behind,
+            page,
+            svgText,
+          );
           entry = { key: sharedText(key), dark, backdrop };
           byBehind.set(behindKey, entry);
         }
@@ -399,6 +479,7 @@ export class NightModePass {
           !mark || mark === entry.key
             ? entry.backdrop
             : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
+        boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
     read(0, elements.length);
@@ -412,6 +493,7 @@ export class NightModePass {
       for (let i = 0; i < elements.length; i += 1) {
         const element = elements[i]!;
         element.setAttribute(attribute, keys[i]!);
+        this._markBoxes(element, boxes[i]);
         this._markFormField(element);
       }
     while (round.length > 0) {
@@ -426,6 +508,7 @@ export class NightModePass {
         const key = keys[i]!;
         if (!anyMarked || !element.getAttribute(attribute)) {
           element.setAttribute(attribute, key);
+          this._markBoxes(element, boxes[i]);
           if (this._ruledKeys.has(key)) {
             waitUntil = i + 1;
             while (waitUntil < elements.length && element.contains(elements[waitUntil]!)) waitUntil += 1;
@@ -444,6 +527,27 @@ export class NightModePass {
       if (key && this._controller.styleCacheMap.normal?.get(key) !== darks[i])
         this._store('normal', key, darks[i]!);
     }
+    for (const kind of PSEUDO_KINDS)
+      for (const list of boxes)
+        if (list) for (const box of list) if (box.kind === kind) this._store(kind, box.key, box.dark);
+  }
+
+  /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
+  private _readBoxes(element: Element, backdrop: string | null, page: string | null): BoxEntry[] | undefined {
+    let list: BoxEntry[] | undefined;
+    for (const kind of PSEUDO_KINDS) {
+      const box = this._resolveBox(element, kind, backdrop, page);
+      if (box) (list ??= []).push(box);
+    }
+    return list;
+  }
+
+  private _markBoxes(element: Element, list: BoxEntry[] | undefined): void {
+    if (list)
+      for (const box of list) {
+        const attribute = KINDS[box.kind].attribute;
+        if (!element.getAttribute(attribute)) element.setAttribute(attribute, box.key);
+      }
   }
 
   private _markedBackdrop(
@@ -462,14 +566,14 @@ export class NightModePass {
     );
   }
 
-  /** The three computed colours and the background image, each read once. */
-  private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
+  /** The three computed colours and the background image, each read once (an SVG text's fill as its colour). */
+  private _colorsOf(element: Element, pseudo: string | null, svgText = false): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
     const backgroundImage = style.backgroundImage;
     return {
       backgroundColor: style.backgroundColor,
-      color: style.color,
-      borderColor: style.borderColor,
+      color: svgText ? svgFill(style) : style.color,
+      borderColor: svgText ? '' : style.borderColor,
       backgroundImage,
       imageCovers: imageCovers(style, backgroundImage),
       placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
@@ -497,4 +601,32 @@ export class NightModePass {
     this._controller.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
     this._ruledKeys = new Set(this._controller.styleCacheMap.normal?.keys());
   }
+}
+
+function hasEntry(dark: NightStyle): boolean {
+  return (
+    dark.backgroundColor !== undefined ||
+    dark.borderColor !== undefined ||
+    dark.color !== undefined ||
+    dark.backgroundImage !== undefined ||
+    dark.placeholderColor !== undefined ||
+    dark.fill !== undefined
+  );
+}
+
+/** An SVG text's fill when it is a colour; a paint server or "none" gives no text colour. */
+function svgFill(style: CSSStyleDeclaration): string {
+  const fill = style.fill;
+  return fill.startsWith('rgb') ? fill : '';
+}
+
+const MARK_SELECTOR = Object.values(KINDS)
+  .map(({ attribute }) => `[${attribute}]`)
+  .join(',');
+
+/** Takes the marks of every kind off an element and everything inside it. */
+function unmark(element: Element): void {
+  for (const { attribute } of Object.values(KINDS)) element.removeAttribute(attribute);
+  for (const inside of element.querySelectorAll(MARK_SELECTOR))
+    for (const { attribute } of Object.values(KINDS)) inside.removeAttribute(attribute);
 }

@@ -79,8 +79,11 @@ export function withoutRootClasses(classText: string): string {
     .join(' ');
 }
 
+/** A dark style as the element sheet writes it: an SVG text's colour is its fill. */
+export type NightStyle = DarkStyle & { fill?: string };
+
 /** One rule per key in map order; each selector matches the kind's mark attribute equal to the key. */
-export function buildDarkRules(map: ReadonlyMap<string, DarkStyle>, kind: StyleKind): string {
+export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: StyleKind): string {
   const { attribute, suffix } = KINDS[kind];
   const rules: string[] = [];
   for (const [key, dark] of map) {
@@ -89,6 +92,7 @@ export function buildDarkRules(map: ReadonlyMap<string, DarkStyle>, kind: StyleK
     if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
     if (dark.backgroundImage !== undefined) body += `background-image:${dark.backgroundImage} !important;`;
     if (dark.color !== undefined) body += text(dark.color);
+    if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
     if (body !== '') rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
     if (dark.placeholderColor !== undefined)
       rules.push(`[${attribute}="${key}"]${suffix}::placeholder{${text(dark.placeholderColor)}}`);
