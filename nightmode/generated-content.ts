@@ -36,6 +36,12 @@ export class GeneratedContent {
   private readonly _bySheet = new WeakMap<CSSStyleSheet, SheetSelectors>();
   private _scopes = new Map<Node, Scope>();
   private _large = false;
+  private readonly _ignore: (sheet: CSSStyleSheet) => boolean;
+
+  /** `ignore` tells our own sheets placed in shadow roots. */
+  constructor(ignore: (sheet: CSSStyleSheet) => boolean = () => false) {
+    this._ignore = ignore;
+  }
 
   /** Starts a pass over `count` elements; what the sheets say is read afresh. */
   begin(count: number): void {
@@ -74,7 +80,7 @@ export class GeneratedContent {
     }
     for (const sheet of sheets) {
       const owner = sheet.ownerNode as Element | null;
-      if (owner && owner.nodeType === 1 && OWN_SHEETS.has(owner.id)) continue;
+      if ((owner && owner.nodeType === 1 && OWN_SHEETS.has(owner.id)) || this._ignore(sheet)) continue;
       const found = this._selectors(sheet);
       if (found === null) all = true;
       else for (const selector of found) selectors.push(selector);
