@@ -130,6 +130,37 @@ describe('open shadow trees at night', () => {
     },
   );
 
+  it('gives the same marks, boxes and rules in both pass orders, across shadow trees', async () => {
+    const extra =
+      '<style>.tag::after{content:"new";background:#fff;color:rgb(51, 51, 51)}</style>' +
+      '<div id="mixed"><template shadowrootmode="open"><style>.note::before{content:"Note: ";color:rgb(85, 85, 85)}</style>' +
+      '<p class="note" style="background:rgb(250, 250, 250)">in a tree <span class="tag">with a badge</span></p>' +
+      '<svg width="100" height="20"><text y="15">svg in a tree</text></svg><slot></slot></template>' +
+      '<b class="tag" style="color:rgb(0, 0, 238)">slotted badge</b></div>';
+    const run = async (order: 'batched' | 'sequential') => {
+      const page = await loadPage(CARD + NESTED + ADOPTED + ON_GRADIENT + extra);
+      adoptSheet(
+        page,
+        byId(page.doc, 'adopted'),
+        '.panel{background:rgb(245, 245, 245);color:rgb(85, 85, 85)}',
+      );
+      page.controller.passOrder = order;
+      await nightOn(page);
+      return {
+        marks: composedElements(page.doc).map((element) =>
+          ['data-normal-dark', 'data-before-dark', 'data-after-dark']
+            .map((name) => element.getAttribute(name))
+            .join(' '),
+        ),
+        sheet: page.doc.getElementById('elements_vantu_night_mode')!.textContent,
+      };
+    };
+    const batched = await run('batched');
+    expect(batched.sheet).toContain(':before{');
+    expect(batched.sheet).toContain('fill:');
+    expect(batched).toEqual(await run('sequential'));
+  });
+
   it('follows roots attached after the pass: a component added, one defined late, content filled in', async () => {
     const page = await loadPage(
       '<main id="column"><late-card id="early"><b id="earlySlot">slotted early</b></late-card></main>',
