@@ -36,6 +36,8 @@ export class GeneratedContent {
   private readonly _bySheet = new WeakMap<CSSStyleSheet, SheetSelectors>();
   private _scopes = new Map<Node, Scope>();
   private _large = false;
+  /** The one tree of a pass that entered no shadow tree: then no element is a host either. */
+  private _only: Document | null = null;
   private readonly _ignore: (sheet: CSSStyleSheet) => boolean;
 
   /** `ignore` tells our own sheets placed in shadow roots. */
@@ -43,16 +45,21 @@ export class GeneratedContent {
     this._ignore = ignore;
   }
 
-  /** Starts a pass over `count` elements; what the sheets say is read afresh. */
-  begin(count: number): void {
+  /**
+   * Starts a pass over `count` elements, all of them in `only` when given (a pass that entered no
+   * shadow tree); what the sheets say is read afresh.
+   */
+  begin(count: number, only: Document | null): void {
     this._scopes = new Map();
     this._large = count > QUERY_FROM;
+    this._only = only;
   }
 
   has(element: Element): boolean {
-    const entry = this._entry(element.getRootNode() as Document | ShadowRoot);
+    const only = this._only;
+    const entry = this._entry(only ?? (element.getRootNode() as Document | ShadowRoot));
     if (entry.all) return true;
-    if (element.shadowRoot && this._entry(element.shadowRoot).host) return true;
+    if (!only && element.shadowRoot && this._entry(element.shadowRoot).host) return true;
     if (entry.selector === null) return false;
     if (entry.found) return entry.found.has(element);
     try {

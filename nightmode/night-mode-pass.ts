@@ -80,7 +80,7 @@ export class NightModePass {
   private readonly _controller: PassController;
   private readonly _generated: GeneratedContent;
   private readonly _reach: ShadowReach | null;
-  /** Whether the walk of the running pass entered a shadow tree. */
+  /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
   private _sawShadow = false;
   private readonly _onShadowRoot = (root: ShadowRoot) => {
     this._sawShadow = true;
@@ -269,7 +269,7 @@ export class NightModePass {
 
   /** One pass over the subtree below `root`, then the element sheet written from the store. */
   run(root: Document | Element): void {
-    this._sawShadow = false;
+    this._sawShadow = root.getRootNode() !== this._doc;
     this._resolveAll(
       passElements(
         root,
@@ -282,7 +282,7 @@ export class NightModePass {
   }
 
   private _resolveAll(elements: Element[]): void {
-    this._generated.begin(elements.length);
+    this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
     if (this._reach) this._awaitDefinitions(elements);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
@@ -319,7 +319,8 @@ export class NightModePass {
 
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
-    this._sawShadow = false;
+    // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,

@@ -200,6 +200,28 @@ describe('open shadow trees at night', () => {
     expect(unreadable(page, all)).toEqual([]);
   });
 
+  it('follows content added and restyled inside a tree it reached, generated boxes included', async () => {
+    const page = await loadPage(CARD);
+    await nightOn(page);
+    const root = byId(page.doc, 'card').shadowRoot!;
+    const style = page.doc.createElement('style');
+    style.textContent =
+      '.late::after{content:" (new)";background:#fff;color:rgb(51, 51, 51)}.warn{background:rgb(255, 243, 205)}';
+    root.append(style);
+    root
+      .getElementById('panel')!
+      .insertAdjacentHTML('beforeend', '<p id="added" class="late">added in the tree</p>');
+    const added = () => root.getElementById('added')!;
+    await expect.poll(() => added().getAttribute('data-after-dark'), TIMEOUT).toBeTruthy();
+    expect(contrastOf(page.win, added(), '::after')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOf(page.win, added())).toBeGreaterThanOrEqual(4.5);
+    const muted = root.getElementById('muted')!;
+    muted.classList.add('warn');
+    await expect.poll(() => muted.getAttribute('data-normal-dark'), TIMEOUT).toMatch(/^B-255-243-205/);
+    expect(isDark(page.win, muted)).toBe(true);
+    expect(contrastOf(page.win, muted)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('tells frames inside a shadow tree, those there at the pass and those loaded later', async () => {
     const page = await loadPage(CARD);
     const panel = byId(page.doc, 'panel');
