@@ -20,8 +20,7 @@ describe('base sheet and root classes', () => {
         '.vx-night-font-color {color:rgba(255,255,255,1) !important;}' +
         '.vx-night-font-bg {background-color:rgb(24,24,24) !important;}' +
         '.vx-night-nav-bg {background-color:#333333 !important;}' +
-        '.vx-night-border-color {background-color:rgba(255,255,255,.2) !important;}' +
-        '.vx-night-input-placeholder-color::-webkit-input-placeholder {color:rgba(255,255,255,.15) !important;}',
+        '.vx-night-border-color {background-color:rgba(255,255,255,.2) !important;}',
     );
     expect(win.getComputedStyle(doc.body).backgroundColor).toBe('rgb(24, 24, 24)');
     const style = doc.getElementById('vantu_night_mode')!;
@@ -198,7 +197,7 @@ describe('element pass', () => {
     expect(marked).toEqual(['link', 'body', 'p']);
   });
 
-  it('gives INPUT and TEXTAREA the form-field class and its placeholder colour', async () => {
+  it('gives INPUT and TEXTAREA the form-field class', async () => {
     const { doc, win, controller } = await loadPage(
       '<input id="input" placeholder="type"><textarea id="area" placeholder="more"></textarea><select id="select"></select>',
     );
@@ -207,7 +206,6 @@ describe('element pass', () => {
     for (const id of ['input', 'area']) {
       const field = doc.getElementById(id)!;
       expect(field.classList.contains('vx-night-input-placeholder-color')).toBe(true);
-      expect(win.getComputedStyle(field, '::placeholder').color).toBe('rgba(255, 255, 255, 0.15)');
     }
     expect(doc.getElementById('select')!.className).toBe('');
   });

@@ -65,13 +65,24 @@ function makesBox(content: string): boolean {
 }
 
 /** What the pass reads from and writes through its controller. */
-interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightText' | 'pageBackdrop'> {
+interface PassController extends Pick<
+  DarkColorMapping,
+  'toDarkStyle' | 'nightText' | 'nightBorder' | 'nightPlaceholder' | 'pageBackdrop'
+> {
   /** Read through the controller every time: ending night mode replaces it. */
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
   passOrder: PassOrder;
   darkNodeExclude: string[];
   darkWrapNodeExclude: string[];
   injectStyle(text: string, id: string): void;
+}
+
+/** An HTML INPUT or TEXTAREA. */
+function isFormField(element: Element): boolean {
+  // localName is the cheap test that rules out nearly every element; the namespace keeps it to
+  // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
+  const name = element.localName;
+  return (name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE;
 }
 
 export class NightModePass {
@@ -180,10 +191,12 @@ export class NightModePass {
     svgText = false,
   ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, borderColor, color } = colors;
+    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
     if (!key)
       return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
     let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
+    // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
+    if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
     // A background or border the night leaves as it is needs no rule: pinned, it would hide the
     // page's own later colours (":hover", ":focus"). Text colours stay pinned, since the night
     // colour a parent gets would otherwise be inherited.
@@ -196,18 +209,27 @@ export class NightModePass {
     }
     const own = dark.backgroundColor ?? backgroundColor;
     const backdrop = layerBackdrop(own, backgroundImage, behind);
-    // Only the text colour can depend on what is behind or on the image, and only through the
-    // backdrop it is decided on: where that backdrop comes out the same, so does the text colour.
-    if (color) {
+    // Only the text, border and placeholder colours can depend on what is behind or on the image,
+    // and only through the backdrop they are decided on: where that comes out the same, so do they.
+    // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
+    const shownText = svgText ? dark.fill : dark.color;
+    const shownBorder = dark.borderColor ?? borderColor;
+    const differs = (other: string | null) =>
+      (color ? this._controller.nightText(color, other) !== shownText : false) ||
+      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== shownBorder : false) ||
+      (placeholderColor
+        ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
+          dark.placeholderColor
+        : false);
+    if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
         const onPage = layerBackdrop(own, backgroundImage, page);
-        if (onPage !== backdrop && this._controller.nightText(color, onPage) !== dark.color)
+        if (onPage !== backdrop && differs(onPage))
           key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
       }
       if (backgroundImage && backgroundImage !== 'none') {
         const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && this._controller.nightText(color, withoutImage) !== dark.color)
-          key += '_G-L';
+        if (withoutImage !== backdrop && differs(withoutImage)) key += '_G-L';
       }
     }
     return { key, dark, backdrop };
@@ -261,6 +283,7 @@ export class NightModePass {
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
       old.color !== dark.color ||
+      old.placeholderColor !== dark.placeholderColor ||
       (old as NightStyle).fill !== dark.fill
     )
       this._rulesChanged = true;
@@ -397,6 +420,7 @@ export class NightModePass {
         // An SVG text has no border: the empty one also keeps its entries apart from HTML ones.
         const borderColor = svgText ? '' : style.borderColor;
         const backgroundImage = style.backgroundImage;
+        const placeholderColor = this._placeholderOf(element);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -412,10 +436,11 @@ export class NightModePass {
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
-          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`);
+          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`);
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage };
+          const colors = { backgroundColor, color, borderColor, backgroundImage, placeholderColor };
           const { key, dark, backdrop } = this._resolveColors(
             colors,
             byBackground.opaque,
@@ -538,15 +563,18 @@ export class NightModePass {
       color: svgText ? svgFill(style) : style.color,
       borderColor: svgText ? '' : style.borderColor,
       backgroundImage: style.backgroundImage,
+      placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
 
+  /** The placeholder colour of a form field that shows one; read for no other element. */
+  private _placeholderOf(element: Element): string | undefined {
+    if (!isFormField(element) || !element.hasAttribute('placeholder')) return undefined;
+    return this._win.getComputedStyle(element, '::placeholder').color || undefined;
+  }
+
   private _markFormField(element: Element): void {
-    // localName is the cheap test that rules out nearly every element; the namespace keeps it to
-    // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
-    const name = element.localName;
-    if ((name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE)
-      element.classList.add(FORM_FIELD_CLASS);
+    if (isFormField(element)) element.classList.add(FORM_FIELD_CLASS);
   }
 
   private _writeElementSheet(onlyWhenChanged = false): void {
@@ -569,6 +597,7 @@ function hasEntry(dark: NightStyle): boolean {
     dark.backgroundColor !== undefined ||
     dark.borderColor !== undefined ||
     dark.color !== undefined ||
+    dark.placeholderColor !== undefined ||
     dark.fill !== undefined
   );
 }

@@ -18,7 +18,8 @@ export function baseSheet(white: string): string {
     `.vx-night-nav-bg {${background('#333333')}}`,
     // Named for borders, yet it sets a background colour: pages that use it expect exactly that.
     `.vx-night-border-color {${background('rgba(255,255,255,.2)')}}`,
-    `.vx-night-input-placeholder-color::-webkit-input-placeholder {${text('rgba(255,255,255,.15)')}}`,
+    // No placeholder colour for the form-field class: each field's comes with its own rule, and
+    // only where the page's own does not read at night.
   ].join('');
 }
 
@@ -91,7 +92,9 @@ export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: Style
     if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
     if (dark.color !== undefined) body += text(dark.color);
     if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
-    rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
+    if (body !== '') rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
+    if (dark.placeholderColor !== undefined)
+      rules.push(`[${attribute}="${key}"]${suffix}::placeholder{${text(dark.placeholderColor)}}`);
   }
   return rules.join('\n');
 }

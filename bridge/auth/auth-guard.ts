@@ -3,7 +3,7 @@
 // (main-frame-authoriser.ts, frame-authoriser.ts) say when each applies, what it publishes and how
 // it authorises.
 import { BridgeClient } from '../bridge-client';
-import { isRecord } from '../bridge-response';
+import { isObjectValue } from '../bridge-response';
 import type { ValidityRecord } from '../call-record';
 import { Authoriser } from '../decorators/authoriser';
 import { Injectable } from '../decorators/injectable';
@@ -100,7 +100,7 @@ export class AuthGuard {
 
   handleAuthResult(verdict: AuthVerdict): void {
     const data = verdict.data;
-    const inner = isRecord(data) ? data.code : undefined;
+    const inner = isObjectValue(data) ? data.code : undefined;
     const code = (typeof inner === 'number' ? inner : verdict.code || 0) as number | string;
     const numeric = Number(code);
     if (numeric === 0) {
@@ -121,7 +121,7 @@ export class AuthGuard {
 
   cacheAuthInfo(verdict: AuthVerdict): void {
     const data = verdict.data;
-    const expire = verdict.expire ?? (isRecord(data) ? data.expire : undefined) ?? 0;
+    const expire = verdict.expire ?? (isObjectValue(data) ? data.expire : undefined) ?? 0;
     const seconds = Number(expire);
     this.grantEndsAt = Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
     const { secondLevelKey } = this.options;
