@@ -118,23 +118,31 @@ export class GeneratedContent {
     const known = this._bySheet.get(sheet);
     if (known && known.count === rules.length) return known.selectors;
     let selectors: string[] | null = [];
+    let imports = false;
     try {
-      collect(rules, '', selectors);
+      imports = collect(rules, '', selectors);
     } catch {
       selectors = null;
     }
-    this._bySheet.set(sheet, { count: rules.length, selectors });
+    // An imported sheet can still be loading: such a sheet is read again at every pass.
+    if (!imports) this._bySheet.set(sheet, { count: rules.length, selectors });
     return selectors;
   }
 }
 
 /**
  * The selectors, without their pseudo-element, of every style rule that styles ::before or ::after,
- * inside grouping rules and nested rules too (`parent` is the enclosing style rule's selector).
+ * inside grouping rules, nested rules and imported sheets too (`parent` is the enclosing style
+ * rule's selector). True when an imported sheet was met.
  */
-function collect(rules: CSSRuleList, parent: string, out: string[]): void {
+function collect(rules: CSSRuleList, parent: string, out: string[]): boolean {
+  let imports = false;
   for (let i = 0; i < rules.length; i += 1) {
-    const rule = rules[i] as CSSRule & { selectorText?: string; cssRules?: CSSRuleList };
+    const rule = rules[i] as CSSRule & {
+      selectorText?: string;
+      cssRules?: CSSRuleList;
+      styleSheet?: CSSStyleSheet | null;
+    };
     const text = rule.selectorText;
     let own = parent;
     if (typeof text === 'string') {
@@ -147,8 +155,14 @@ function collect(rules: CSSRuleList, parent: string, out: string[]): void {
           out.push(base);
         }
     }
-    if (rule.cssRules) collect(rule.cssRules, own, out);
+    if (rule.cssRules) imports = collect(rule.cssRules, own, out) || imports;
+    else if (rule.type === 3) {
+      // An imported sheet's rules; one from another origin throws, and then every element counts.
+      imports = true;
+      if (rule.styleSheet) collect(rule.styleSheet.cssRules, own, out);
+    }
   }
+  return imports;
 }
 
 /** A selector list split at its top-level commas (not those inside parentheses or quotes). */
