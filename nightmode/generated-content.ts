@@ -1,7 +1,8 @@
 // Which elements can have a ::before or ::after box. Reading an element's generated boxes costs
 // about three times reading the element itself (the style engine resolves them on demand), so the
-// pass reads them only for elements that some rule of their tree's sheets gives such a box: the
-// selectors of those rules, without the pseudo-element, are matched against the pass's elements.
+// pass reads them only for elements that some rule of their tree's sheets gives such a box (a rule
+// for the pseudo-element that sets its content): the selectors of those rules, without the
+// pseudo-element, are matched against the pass's elements.
 import { BASE_SHEET_ID, ELEMENT_SHEET_ID, SNAPSHOT_SHEET_ID } from './night-mode-names';
 
 /** Elements the style engine gives generated boxes of its own (quotation marks). */
@@ -142,12 +143,15 @@ function collect(rules: CSSRuleList, parent: string, out: string[]): boolean {
       selectorText?: string;
       cssRules?: CSSRuleList;
       styleSheet?: CSSStyleSheet | null;
+      style?: CSSStyleDeclaration;
     };
     const text = rule.selectorText;
     let own = parent;
     if (typeof text === 'string') {
       own = parent ? text.replace(/&/g, `:is(${parent})`) : text;
-      if (PSEUDO.test(own))
+      // Only a rule that gives content makes a box: the common reset "*::before, *::after" of box
+      // sizing would otherwise make every element count.
+      if (PSEUDO.test(own) && givesContent(rule.style))
         for (const part of splitSelectors(own)) {
           if (!TRAILING_PSEUDO.test(part)) continue;
           let base = part.replace(TRAILING_PSEUDO, '').trim();
@@ -163,6 +167,11 @@ function collect(rules: CSSRuleList, parent: string, out: string[]): boolean {
     }
   }
   return imports;
+}
+
+function givesContent(style: CSSStyleDeclaration | undefined): boolean {
+  const content = style?.getPropertyValue('content');
+  return !!content && content !== 'none' && content !== 'normal';
 }
 
 /** A selector list split at its top-level commas (not those inside parentheses or quotes). */

@@ -56,7 +56,13 @@ export class PageFollower {
   watch(body: Node): void {
     this.unwatch();
     const Observer = (this._win as Window & { MutationObserver: typeof MutationObserver }).MutationObserver;
-    const observer = new Observer((records) => this._gather(records));
+    const observer = new Observer((records) => {
+      try {
+        this._gather(records);
+      } catch {
+        // Nothing on the way reaches the page's own error handling.
+      }
+    });
     observer.observe(body, SUBTREE);
     // Themes are often a class on the root element, above the body.
     const root = this._win.document.documentElement;
