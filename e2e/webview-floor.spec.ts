@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { parse, type Options } from 'acorn';
 import { expect, test } from 'playwright/test';
 import { classicScripts, onDemandScripts } from '../scripts/outputs.mjs';
-import { distDir, repoRoot } from './support/host';
+import { builtRoot, distDir } from './support/host';
 import {
   NEWER_BUILT_INS,
   WEBVIEW_CHROMIUM,
@@ -115,7 +115,7 @@ test('the build made every script and page to check', () => {
   const expected = [...classicScripts, ...onDemandScripts]
     .map((script) => script.out)
     .filter((out) => out.startsWith('dist/'))
-    .map((out) => relative(distDir, join(repoRoot, out)));
+    .map((out) => relative(distDir, join(builtRoot, out)));
   expect(expected.length).toBeGreaterThan(0);
   for (const out of expected) expect(names).toContain(out);
   expect(names).toContain('bridge/index.js');

@@ -3,8 +3,10 @@
 // the element sheet from the store. Batched or sequential, and the pass over what the page added.
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
-import { addedElements, passElements } from './element-walk';
-import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
+import { addedElements, flatParent, passElements } from './element-walk';
+import { GeneratedContent } from './generated-content';
+import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
+import { textHash, urlLayerCovers } from './gradient-text';
 import {
   ELEMENT_SHEET_ID,
   FORM_FIELD_CLASS,
@@ -12,7 +14,8 @@ import {
   SHEET_KIND_ORDER,
   type StyleKind,
 } from './night-mode-names';
-import { buildDarkRules } from './page-sheets';
+import { buildDarkRules, type NightStyle } from './page-sheets';
+import type { ShadowReach } from './shadow-reach';
 import { colorKeyPart, styleKey } from './style-key';
 
 /**
@@ -44,9 +47,29 @@ function sharedText(text: string): string {
 /** What shows where no element paints a background. */
 const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+/** SVG elements whose fill draws text: it is their text colour. */
+const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
+/** The generated boxes, in the order they are read and stored. */
+const PSEUDO_KINDS = ['before', 'after'] as const;
+
+/** Key and dark style of an element's generated box that gets a rule; one per kind, in order. */
+type BoxEntry = { kind: StyleKind; key: string; dark: NightStyle };
+
+function isSvgText(element: Element): boolean {
+  return SVG_TEXT.has(element.localName) && element.namespaceURI === SVG_NAMESPACE;
+}
+
+/** Whether a computed `content` makes a generated box. */
+function makesBox(content: string): boolean {
+  return content !== '' && content !== 'none' && content !== 'normal';
+}
 
 /** What the pass reads from and writes through its controller. */
-interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightText' | 'pageBackdrop'> {
+interface PassController extends Pick<
+  DarkColorMapping,
+  'toDarkStyle' | 'nightText' | 'nightBorder' | 'nightPlaceholder' | 'pageBackdrop'
+> {
   /** Read through the controller every time: ending night mode replaces it. */
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
   passOrder: PassOrder;
@@ -55,10 +78,38 @@ interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightTe
   injectStyle(text: string, id: string): void;
 }
 
+/** One element's background as the pass reads it for what is behind its children. */
+interface Layer {
+  background: string;
+  image: string;
+  covers: boolean;
+}
+
+/** Whether a picture of the image covers the box; the size and repeat are read only for pictures. */
+function imageCovers(style: CSSStyleDeclaration, image: string): boolean {
+  return image.includes('url(') && urlLayerCovers(image, style.backgroundSize, style.backgroundRepeat);
+}
+
+/** An HTML INPUT or TEXTAREA. */
+function isFormField(element: Element): boolean {
+  // localName is the cheap test that rules out nearly every element; the namespace keeps it to
+  // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
+  const name = element.localName;
+  return (name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE;
+}
+
 export class NightModePass {
   private readonly _win: Window;
   private readonly _doc: Document;
   private readonly _controller: PassController;
+  private readonly _generated: GeneratedContent;
+  private readonly _reach: ShadowReach | null;
+  /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
+  private _sawShadow = false;
+  private readonly _onShadowRoot = (root: ShadowRoot) => {
+    this._sawShadow = true;
+    this._reach?.reach(root);
+  };
 
   /** Whether the store changed since the element sheet was last written. */
   private _rulesChanged = false;
@@ -74,26 +125,61 @@ export class NightModePass {
     return part;
   };
 
-  constructor(win: Window, controller: PassController) {
+  constructor(win: Window, controller: PassController, reach: ShadowReach | null = null) {
     this._win = win;
     this._doc = win.document;
     this._controller = controller;
+    this._reach = reach;
+    this._generated = new GeneratedContent((sheet) => reach?.owns(sheet) ?? false);
   }
 
-  /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
+  /**
+   * Resolves one element (or one of its generated boxes): key, dark style, and its first mark. A
+   * generated box is marked only when it exists (its content makes one) and its rule changes it.
+   */
   resolveNode(element: Element, kind: StyleKind): void {
-    const colors = this._colorsOf(element, KINDS[kind].pseudo);
-    // A generated box is painted on its element, the element on its parent.
-    const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
+    const page = this._controller.pageBackdrop();
+    const attribute = KINDS[kind].attribute;
+    if (kind !== 'normal') {
+      // A generated box is painted on its element, the element on its parent.
+      const box = this._resolveBox(element, kind, this._nightBackdrop(element), page);
+      if (!box) return;
+      this._store(kind, box.key, box.dark);
+      if (!element.getAttribute(attribute)) element.setAttribute(attribute, box.key);
+      return;
+    }
+    const svgText = isSvgText(element);
+    const colors = this._colorsOf(element, null, svgText);
+    const behind = this._nightBackdrop(flatParent(element));
     const { key, dark } = this._resolveColors(
       colors,
       isOpaque(colors.backgroundColor),
       behind,
-      this._controller.pageBackdrop(),
+      page,
+      svgText,
     );
     if (dark) this._store(kind, key, dark);
-    const attribute = KINDS[kind].attribute;
     if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
+  }
+
+  /** The key and dark style of an element's generated box over `behind`, or null for none to write. */
+  private _resolveBox(
+    element: Element,
+    kind: StyleKind,
+    behind: string | null,
+    page: string | null,
+  ): BoxEntry | null {
+    const style = this._win.getComputedStyle(element, KINDS[kind].pseudo);
+    if (!makesBox(style.content)) return null;
+    const backgroundColor = style.backgroundColor;
+    const colors = {
+      backgroundColor,
+      color: style.color,
+      borderColor: style.borderColor,
+      backgroundImage: style.backgroundImage,
+    };
+    const { key, dark } = this._resolveColors(colors, isOpaque(backgroundColor), behind, page);
+    return key && dark && hasEntry(dark) ? { kind, key, dark } : null;
   }
 
   /** Forgets the ruled keys and key parts when night mode ends (the controller empties the store). */
@@ -107,48 +193,91 @@ export class NightModePass {
    * colour it leaves behind its children. The key names the colours; only where the night colours
    * on `behind` differ from those on the page's night background (its own background lets `behind`
    * through, and its text is decided against it) does the key get the part "E" naming that colour,
-   * "E-NaN-N" when it cannot be read. An element whose own light gradient changes its night colours
-   * gets the part "G-L".
+   * "E-NaN-N" when it cannot be read ("E-I" on a picture that covers the box). An element whose
+   * own image is darkened, or changes its night colours, gets the part "G" naming the image.
    */
   private _resolveColors(
     colors: ColorStyle,
     opaque: boolean,
     behind: string | null,
     page: string | null,
-  ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
+    svgText = false,
+  ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, color } = colors;
+    const { backgroundColor, borderColor, color, placeholderColor } = colors;
+    const covers = colors.imageCovers === true;
     if (!key)
-      return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
-    const dark = this._controller.toDarkStyle(colors, behind);
+      return {
+        key,
+        dark: undefined,
+        backdrop: layerBackdrop(backgroundColor, colors.backgroundImage, behind, covers),
+      };
+    let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
+    // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
+    if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
+    // A background or border the night leaves as it is needs no rule: pinned, it would hide the
+    // page's own later colours (":hover", ":focus"). Text colours stay pinned, since the night
+    // colour a parent gets would otherwise be inherited.
+    if (dark.backgroundColor === backgroundColor) delete dark.backgroundColor;
+    if (dark.borderColor === borderColor) delete dark.borderColor;
+    if (svgText) {
+      // The colour of SVG text is its fill, and its box has no background or border to paint.
+      key = key.replace('_C-', '_F-');
+      dark = dark.color === undefined ? {} : { fill: dark.color };
+    }
     const own = dark.backgroundColor ?? backgroundColor;
-    const backdrop = layerBackdrop(own, backgroundImage, behind);
-    // Only the text colour can depend on what is behind or on the image, and only through the
-    // backdrop it is decided on: where that backdrop comes out the same, so does the text colour.
-    if (color) {
+    const backgroundImage = dark.backgroundImage ?? colors.backgroundImage;
+    const backdrop = layerBackdrop(own, backgroundImage, behind, covers);
+    // Only the text, border and placeholder colours can depend on what is behind or on the image,
+    // and only through the backdrop they are decided on: where that comes out the same, so do they.
+    // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
+    const shownText = svgText ? dark.fill : dark.color;
+    const shownBorder = dark.borderColor ?? borderColor;
+    const differs = (other: string | null) =>
+      (color ? this._controller.nightText(color, other) !== shownText : false) ||
+      (borderColor
+        ? (this._controller.nightBorder(borderColor, color, other) ?? borderColor) !== shownBorder
+        : false) ||
+      (placeholderColor
+        ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
+          dark.placeholderColor
+        : false);
+    if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
-        const onPage = layerBackdrop(own, backgroundImage, page);
-        if (onPage !== backdrop && this._controller.nightText(color, onPage) !== dark.color)
-          key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
-      }
-      if (backgroundImage && backgroundImage !== 'none') {
-        const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && this._controller.nightText(color, withoutImage) !== dark.color)
-          key += '_G-L';
+        const onPage = layerBackdrop(own, backgroundImage, page, covers);
+        if (onPage !== backdrop && differs(onPage))
+          key += `_E-${behind === null ? 'NaN-N' : behind === IMAGE_BACKDROP ? 'I' : this._keyPart(behind)}`;
       }
     }
+    // The rule writes the darkened image, and the night colours can depend on the image: the key
+    // names it (by a hash of its text, and whether a picture of it covers the box).
+    const image = colors.backgroundImage;
+    if (
+      image &&
+      image !== 'none' &&
+      (dark.backgroundImage !== undefined ||
+        ((color || borderColor || placeholderColor) &&
+          layerBackdrop(own, null, behind) !== backdrop &&
+          differs(layerBackdrop(own, null, behind))))
+    )
+      key += `_G-${textHash(covers ? `${image}\ncovers` : image)}`;
     return { key, dark, backdrop };
   }
 
   /**
-   * The night background an element shows: its first mark's rule, else its computed colour; and
-   * its background image (never changed at night).
+   * The night background and image an element shows: its first mark's rule, else its computed
+   * ones; and whether a picture covers its box.
    */
-  private _shownBackground(element: Element): { background: string; image: string } {
+  private _shownBackground(element: Element): Layer {
     const mark = element.getAttribute(KINDS.normal.attribute);
-    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
+    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark) : undefined;
     const style = this._win.getComputedStyle(element);
-    return { background: ruled ?? style.backgroundColor, image: style.backgroundImage };
+    const image = style.backgroundImage;
+    return {
+      background: ruled?.backgroundColor ?? style.backgroundColor,
+      image: ruled?.backgroundImage ?? image,
+      covers: imageCovers(style, image),
+    };
   }
 
   /**
@@ -160,9 +289,9 @@ export class NightModePass {
     element: Element | null,
     known?: (element: Element) => string | null | undefined,
   ): string | null {
-    const layers: { background: string; image: string }[] = [];
+    const layers: Layer[] = [];
     let base: string | null = CANVAS;
-    for (let node = element; node; node = node.parentElement) {
+    for (let node = element; node; node = flatParent(node)) {
       const found = known?.(node);
       if (found !== undefined) {
         base = found;
@@ -170,17 +299,18 @@ export class NightModePass {
       }
       const layer = this._shownBackground(node);
       layers.push(layer);
-      // An opaque light gradient hides what is behind it as an opaque colour does.
-      if (isOpaque(layer.background) || lightGradientBackdrop(layer.image, null) !== undefined) break;
+      // A gradient of opaque stops, or a picture over the box, hides what is behind it as an opaque
+      // colour does.
+      if (isOpaque(layer.background) || layer.covers || gradientBackdrop(layer.image, null) !== undefined)
+        break;
     }
     for (let i = layers.length - 1; i >= 0; i -= 1)
-      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base);
+      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base, layers[i]!.covers);
     return base;
   }
 
-  private _store(kind: StyleKind, key: string, dark: DarkStyle): void {
-    if (dark.backgroundColor === undefined && dark.borderColor === undefined && dark.color === undefined)
-      return;
+  private _store(kind: StyleKind, key: string, dark: NightStyle): void {
+    if (!hasEntry(dark)) return;
     let map = this._controller.styleCacheMap[kind];
     if (!map) this._controller.styleCacheMap[kind] = map = new Map();
     const old = map.get(key);
@@ -188,7 +318,10 @@ export class NightModePass {
       !old ||
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
-      old.color !== dark.color
+      old.color !== dark.color ||
+      old.backgroundImage !== dark.backgroundImage ||
+      old.placeholderColor !== dark.placeholderColor ||
+      (old as NightStyle).fill !== dark.fill
     )
       this._rulesChanged = true;
     map.set(key, dark);
@@ -196,16 +329,28 @@ export class NightModePass {
 
   /** One pass over the subtree below `root`, then the element sheet written from the store. */
   run(root: Document | Element): void {
+    this._sawShadow = root.getRootNode() !== this._doc;
     this._resolveAll(
-      passElements(root, this._controller.darkNodeExclude, this._controller.darkWrapNodeExclude),
+      passElements(
+        root,
+        this._controller.darkNodeExclude,
+        this._controller.darkWrapNodeExclude,
+        this._onShadowRoot,
+      ),
     );
     this._writeElementSheet();
   }
 
   private _resolveAll(elements: Element[]): void {
+    this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
+    if (this._reach) this._awaitDefinitions(elements);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
+        // Generated boxes are marked along with their element's first mark.
+        const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
+        if (fresh && this._generated.has(element))
+          for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
         this._markFormField(element);
       }
     } else {
@@ -214,12 +359,18 @@ export class NightModePass {
   }
 
   /**
-   * A pass over what the page added since the last one (`roots` in the order they were added,
-   * none inside another). An element already marked (one the page moved) keeps its key and is not read. The
+   * A pass over what the page added or restyled since the last one (`roots` in the order they came,
+   * none inside another). The elements of a `changed` subtree (a class or style attribute changed,
+   * focus came or went) lose their marks first and are read again from their day colours; an
+   * element already marked otherwise (one the page moved) keeps its key and is not read. The
    * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
    */
-  follow(roots: Element[]): void {
+  follow(roots: Element[], changed: readonly Element[] = []): void {
     try {
+      for (const element of changed) {
+        unmark(element);
+        this._reach?.unmarkInside(element);
+      }
       this._followAdded(roots);
     } catch {
       // A pass never throws into the page's own event handling.
@@ -228,10 +379,13 @@ export class NightModePass {
 
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
+    // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,
       this._controller.darkWrapNodeExclude,
+      this._onShadowRoot,
     ).filter((element) => !element.getAttribute(attribute));
     if (elements.length === 0) return;
     this._resolveAll(elements);
@@ -252,14 +406,19 @@ export class NightModePass {
     // equal inputs give equal results, so each combination is worked out once.
     const made = new Map<string, Background>();
     const keys = new Array<string>(elements.length);
-    const darks = new Array<DarkStyle | undefined>(elements.length);
+    const darks = new Array<NightStyle | undefined>(elements.length);
+    // The generated boxes of each element that get a rule, read with it.
+    const boxes = new Array<BoxEntry[] | undefined>(elements.length);
     // The night colour behind each element's children, for the children that come after it.
     const backdrops = new Array<string | null>(elements.length);
     // The elements of this pass that hold the one being read, outermost first (in document order a
     // parent comes before its children, so they are the chain the previous element left). Reads
     // again, one element at a time, find them by position instead.
     const chain: number[] = [];
-    let position: Map<Element, number> | null = null;
+    // Across shadow trees `contains` does not tell who holds whom: positions do.
+    let position: Map<Element, number> | null = this._sawShadow
+      ? new Map(elements.map((element, i) => [element, i]))
+      : null;
     const indexOf = (element: Element | null): number | undefined => {
       if (!element) return undefined;
       if (position) return position.get(element);
@@ -285,16 +444,21 @@ export class NightModePass {
         chain.pop();
       return behind;
     };
-    // Whether any element can carry a mark already; on a first pass none does.
-    const anyMarked = this._doc.querySelector(`[${attribute}]`) !== null;
+    // Whether any element can carry a mark already; on a first pass none does (the document's query
+    // does not see shadow trees: with one in the pass, count on marks).
+    const anyMarked = this._sawShadow || this._doc.querySelector(`[${attribute}]`) !== null;
     const read = (from: number, to: number) => {
       for (let i = from; i < to; i += 1) {
         const element = elements[i]!;
         const style = this._win.getComputedStyle(element);
+        const svgText = isSvgText(element);
         const backgroundColor = style.backgroundColor;
-        const color = style.color;
-        const borderColor = style.borderColor;
+        const color = svgText ? svgFill(style) : style.color;
+        // An SVG text has no border: the empty one also keeps its entries apart from HTML ones.
+        const borderColor = svgText ? '' : style.borderColor;
         const backgroundImage = style.backgroundImage;
+        const placeholderColor = this._placeholderOf(element);
+        const covers = imageCovers(style, backgroundImage);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -306,15 +470,30 @@ export class NightModePass {
         let byBehind = byBorder.get(borderColor);
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque ? page : behindOf(element.parentElement);
+        const behind = byBackground.opaque ? page : behindOf(flatParent(element));
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
-          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`);
+          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`) +
+          (covers ? '\ncovers' : '');
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage };
-          const { key, dark, backdrop } = this._resolveColors(colors, byBackground.opaque, behind, page);
+          const colors = {
+            backgroundColor,
+            color,
+            borderColor,
+            backgroundImage,
+            imageCovers: covers,
+            placeholderColor,
+          };
+          const { key, dark, backdrop } = this._resolveColors(
+            colors,
+            byBackground.opaque,
+            behind,
+            page,
+            svgText,
+          );
           entry = { key: sharedText(key), dark, backdrop };
           byBehind.set(behindKey, entry);
         }
@@ -326,7 +505,8 @@ export class NightModePass {
         backdrops[i] =
           !mark || mark === entry.key
             ? entry.backdrop
-            : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
+            : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
+        boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
     read(0, elements.length);
@@ -340,6 +520,7 @@ export class NightModePass {
       for (let i = 0; i < elements.length; i += 1) {
         const element = elements[i]!;
         element.setAttribute(attribute, keys[i]!);
+        this._markBoxes(element, boxes[i]);
         this._markFormField(element);
       }
     while (round.length > 0) {
@@ -354,6 +535,7 @@ export class NightModePass {
         const key = keys[i]!;
         if (!anyMarked || !element.getAttribute(attribute)) {
           element.setAttribute(attribute, key);
+          this._markBoxes(element, boxes[i]);
           if (this._ruledKeys.has(key)) {
             waitUntil = i + 1;
             while (waitUntil < elements.length && element.contains(elements[waitUntil]!)) waitUntil += 1;
@@ -372,38 +554,78 @@ export class NightModePass {
       if (key && this._controller.styleCacheMap.normal?.get(key) !== darks[i])
         this._store('normal', key, darks[i]!);
     }
+    for (const kind of PSEUDO_KINDS)
+      for (const list of boxes)
+        if (list) for (const box of list) if (box.kind === kind) this._store(kind, box.key, box.dark);
+  }
+
+  /**
+   * Custom elements not yet defined cannot have attached their shadow roots, and attaching one is
+   * not observable: their definition is waited for, and then they are read again.
+   */
+  private _awaitDefinitions(elements: Element[]): void {
+    for (const element of elements) {
+      const name = element.localName;
+      if (name.includes('-') && !element.matches(':defined')) this._reach!.awaitDefinition(name);
+    }
+  }
+
+  /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
+  private _readBoxes(element: Element, backdrop: string | null, page: string | null): BoxEntry[] | undefined {
+    let list: BoxEntry[] | undefined;
+    for (const kind of PSEUDO_KINDS) {
+      const box = this._resolveBox(element, kind, backdrop, page);
+      if (box) (list ??= []).push(box);
+    }
+    return list;
+  }
+
+  private _markBoxes(element: Element, list: BoxEntry[] | undefined): void {
+    if (list)
+      for (const box of list) {
+        const attribute = KINDS[box.kind].attribute;
+        if (!element.getAttribute(attribute)) element.setAttribute(attribute, box.key);
+      }
   }
 
   private _markedBackdrop(
     mark: string,
     background: string,
     image: string,
+    covers: boolean,
     behind: string | null,
   ): string | null {
+    const ruled = this._controller.styleCacheMap.normal?.get(mark);
     return layerBackdrop(
-      this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background,
-      image,
+      ruled?.backgroundColor ?? background,
+      ruled?.backgroundImage ?? image,
       behind,
+      covers,
     );
   }
 
-  /** The three computed colours and the background image, each read once. */
-  private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
+  /** The three computed colours and the background image, each read once (an SVG text's fill as its colour). */
+  private _colorsOf(element: Element, pseudo: string | null, svgText = false): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
+    const backgroundImage = style.backgroundImage;
     return {
       backgroundColor: style.backgroundColor,
-      color: style.color,
-      borderColor: style.borderColor,
-      backgroundImage: style.backgroundImage,
+      color: svgText ? svgFill(style) : style.color,
+      borderColor: svgText ? '' : style.borderColor,
+      backgroundImage,
+      imageCovers: imageCovers(style, backgroundImage),
+      placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
 
+  /** The placeholder colour of a form field that shows one; read for no other element. */
+  private _placeholderOf(element: Element): string | undefined {
+    if (!isFormField(element) || !element.hasAttribute('placeholder')) return undefined;
+    return this._win.getComputedStyle(element, '::placeholder').color || undefined;
+  }
+
   private _markFormField(element: Element): void {
-    // localName is the cheap test that rules out nearly every element; the namespace keeps it to
-    // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
-    const name = element.localName;
-    if ((name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE)
-      element.classList.add(FORM_FIELD_CLASS);
+    if (isFormField(element)) element.classList.add(FORM_FIELD_CLASS);
   }
 
   private _writeElementSheet(onlyWhenChanged = false): void {
@@ -414,7 +636,37 @@ export class NightModePass {
       const map = this._controller.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
-    this._controller.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    const text = groups.join('\n');
+    this._controller.injectStyle(text, ELEMENT_SHEET_ID);
+    this._reach?.write(text);
     this._ruledKeys = new Set(this._controller.styleCacheMap.normal?.keys());
   }
+}
+
+function hasEntry(dark: NightStyle): boolean {
+  return (
+    dark.backgroundColor !== undefined ||
+    dark.borderColor !== undefined ||
+    dark.color !== undefined ||
+    dark.backgroundImage !== undefined ||
+    dark.placeholderColor !== undefined ||
+    dark.fill !== undefined
+  );
+}
+
+/** An SVG text's fill when it is a colour; a paint server or "none" gives no text colour. */
+function svgFill(style: CSSStyleDeclaration): string {
+  const fill = style.fill;
+  return fill.startsWith('rgb') ? fill : '';
+}
+
+const MARK_SELECTOR = Object.values(KINDS)
+  .map(({ attribute }) => `[${attribute}]`)
+  .join(',');
+
+/** Takes the marks of every kind off an element and everything inside it. */
+function unmark(element: Element): void {
+  for (const { attribute } of Object.values(KINDS)) element.removeAttribute(attribute);
+  for (const inside of element.querySelectorAll(MARK_SELECTOR))
+    for (const { attribute } of Object.values(KINDS)) inside.removeAttribute(attribute);
 }

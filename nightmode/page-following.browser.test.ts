@@ -112,10 +112,16 @@ describe('following additions', () => {
     },
   );
 
-  it('coalesces appends made in separate tasks close together', async () => {
+  it('coalesces appends made in separate tasks while its wait runs', async () => {
     const page = await nightPage('<main id="column"></main>');
     const column = page.doc.getElementById('column')!;
     const counts = instrument(page);
+    // The follow wait is held until released, as if the twenty tasks all fell within its 16 ms: a
+    // busy machine may stretch the real tasks past it, which says nothing about the coalescing.
+    const held: (() => void)[] = [];
+    const setTimer = page.win.setTimeout;
+    page.win.setTimeout = ((fn: () => void, ms?: number) =>
+      ms === 16 ? held.push(fn) : setTimer(fn, ms)) as typeof page.win.setTimeout;
     const channel = new (page.win as typeof window).MessageChannel();
     for (const html of items(0, 20))
       await new Promise<void>((resolve) => {
@@ -125,9 +131,12 @@ describe('following additions', () => {
         };
         channel.port2.postMessage(0);
       });
+    // Twenty tasks, each a change record, wait for one pass.
+    expect(held).toHaveLength(1);
+    page.win.setTimeout = setTimer;
+    setTimer(held[0]!, 16);
     await settle(page.win);
-    // Twenty tasks, each a change record; the 16 ms wait gathers them (a slow machine may need two).
-    expect(counts.passes).toBeLessThanOrEqual(2);
+    expect(counts.passes).toBe(1);
     expect(marks(column.querySelectorAll('*')).every(Boolean)).toBe(true);
   });
 

@@ -18,7 +18,8 @@ export function baseSheet(white: string): string {
     `.vx-night-nav-bg {${background('#333333')}}`,
     // Named for borders, yet it sets a background colour: pages that use it expect exactly that.
     `.vx-night-border-color {${background('rgba(255,255,255,.2)')}}`,
-    `.vx-night-input-placeholder-color::-webkit-input-placeholder {${text('rgba(255,255,255,.15)')}}`,
+    // No placeholder colour for the form-field class: each field's comes with its own rule, and
+    // only where the page's own does not read at night.
   ].join('');
 }
 
@@ -78,16 +79,23 @@ export function withoutRootClasses(classText: string): string {
     .join(' ');
 }
 
+/** A dark style as the element sheet writes it: an SVG text's colour is its fill. */
+export type NightStyle = DarkStyle & { fill?: string };
+
 /** One rule per key in map order; each selector matches the kind's mark attribute equal to the key. */
-export function buildDarkRules(map: ReadonlyMap<string, DarkStyle>, kind: StyleKind): string {
+export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: StyleKind): string {
   const { attribute, suffix } = KINDS[kind];
   const rules: string[] = [];
   for (const [key, dark] of map) {
     let body = '';
     if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
     if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
+    if (dark.backgroundImage !== undefined) body += `background-image:${dark.backgroundImage} !important;`;
     if (dark.color !== undefined) body += text(dark.color);
-    rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
+    if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
+    if (body !== '') rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
+    if (dark.placeholderColor !== undefined)
+      rules.push(`[${attribute}="${key}"]${suffix}::placeholder{${text(dark.placeholderColor)}}`);
   }
   return rules.join('\n');
 }

@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
 import ts from 'typescript';
+import { gzipSync } from 'node:zlib';
 import {
   WEBVIEW_TARGET,
   classicScripts,
@@ -15,6 +16,7 @@ import {
   dataRoot,
   hostUiRoot,
   offlineRoot,
+  outputRoot,
   pagesRoot,
 } from './outputs.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
@@ -25,7 +27,9 @@ import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
  * @property {string[]} owns folders or files (relative to the root) whose every change concerns it
  * @property {string} family folder whose shared files may concern it when no build has told which
  * @property {string[]} servedAt address paths of the simulator that serve it (open pages below reload)
- * @property {() => Promise<string[]>} build builds it; answers the source files read (absolute)
+ * @property {() => Promise<string[]>} build builds what pages load; answers the source files read (absolute)
+ * @property {() => Promise<void>} [later] builds the rest, which no page loads (type declarations): a
+ *   watching rebuild runs it after the pages have reloaded
  */
 
 /** Folders below `base` that hold an index.html, as paths relative to `base`. */
@@ -95,6 +99,36 @@ function recordInputs(inputs) {
   };
 }
 
+const GZIP_QUERY = '?gzip';
+const GZIP_PREFIX = '\0gzip:';
+// Ends the module id, so no plugin takes it for the file's own kind (JSON, say).
+const GZIP_SUFFIX = '.gzip.js';
+
+/**
+ * `import packed from './file?gzip'`: the file's bytes, gzip-compressed, as a base64 text. For the
+ * single-file pages that carry large data (an animation player, animations) and unpack it after
+ * their first frame (pages/common/packed.ts): a smaller page is drawn sooner. The file read is
+ * noted in `inputs`.
+ */
+function gzipImports(inputs) {
+  return {
+    name: 'gzip-imports',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(GZIP_QUERY)) return null;
+      const resolved = await this.resolve(source.slice(0, -GZIP_QUERY.length), importer, { skipSelf: true });
+      return resolved ? `${GZIP_PREFIX}${resolved.id}${GZIP_SUFFIX}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(GZIP_PREFIX)) return null;
+      const file = id.slice(GZIP_PREFIX.length, -GZIP_SUFFIX.length);
+      inputs.add(file);
+      const packed = gzipSync(readFileSync(file), { level: 9 }).toString('base64');
+      return `export default ${JSON.stringify(packed)};`;
+    },
+  };
+}
+
 /** Real source files among module ids (no virtual modules, queries or dependencies). */
 function sourceFiles(root, ids, always = []) {
   const files = new Set(always);
@@ -107,27 +141,34 @@ function sourceFiles(root, ids, always = []) {
   return [...files];
 }
 
-/** The artefacts of a build of `root`; `simulator` points the "dev" service environment at the local search service. */
-export function listArtefacts(root, { simulator = false } = {}) {
+/**
+ * The artefacts of a build of `root` into `out` (which holds dist/ and build/host/); `simulator`
+ * points the "dev" service environment at the local search service.
+ */
+export function listArtefacts(root, { simulator = false, out = outputRoot(root) } = {}) {
   /**
    * The results page's "dev" base. A simulator build reads it when the page starts from the address the
    * simulated host gives (`__hostSearchServiceUrl`, set by the simulator and the tests' host), so one
    * build serves any simulator and test run on any port; a page without that host uses this run's port.
+   * `VITE_SIMULATOR_BUILD` tells the page it may write its errors to the console.
    */
   const envDefines = () => {
     const fallback = JSON.stringify(`http://127.0.0.1:${SEARCH_SERVICE_PORT}`);
     const devBase = simulator ? `(globalThis.__hostSearchServiceUrl ?? ${fallback})` : '""';
-    return { 'import.meta.env.VITE_SEARCH_DEV_BASE': devBase };
+    return {
+      'import.meta.env.VITE_SEARCH_DEV_BASE': devBase,
+      'import.meta.env.VITE_SIMULATOR_BUILD': simulator ? 'true' : 'false',
+    };
   };
 
-  async function buildClassicScript(entry, out, { minify = false, define = true } = {}) {
+  async function buildClassicScript(entry, file, { minify = false, define = true } = {}) {
     const inputs = new Set();
     await rolldownBuild({
       input: join(root, entry),
       logLevel: 'warn',
       plugins: [recordInputs(inputs)],
       transform: { ...(define ? { define: envDefines() } : {}), target: WEBVIEW_TARGET },
-      output: { file: join(root, out), format: 'iife', minify, sourcemap: false },
+      output: { file: join(out, file), format: 'iife', minify, sourcemap: false },
     });
     return sourceFiles(root, inputs);
   }
@@ -135,7 +176,7 @@ export function listArtefacts(root, { simulator = false } = {}) {
   /** @returns {Artefact} */
   function offlinePage(name) {
     const pageRoot = join(root, offlineRoot, name);
-    const outDir = join(root, 'dist', offlineRoot, name);
+    const outDir = join(out, 'dist', offlineRoot, name);
     const servedAt = `/dist/${offlineRoot}/${name}/`;
     // Scripts built into the page's folder: the page's build empties that folder, so they follow it.
     const own = onDemandScripts.filter((script) => script.out.startsWith(`dist/${offlineRoot}/${name}/`));
@@ -177,7 +218,7 @@ export function listArtefacts(root, { simulator = false } = {}) {
   /** @returns {Artefact} */
   function singleFilePage(sourceRoot, outRoot, name, servedAt) {
     const pageRoot = join(root, sourceRoot, name);
-    const outDir = join(root, outRoot, name);
+    const outDir = join(out, outRoot, name);
     return {
       name: name === '.' ? sourceRoot : `${sourceRoot}/${name}`,
       owns: [name === '.' ? sourceRoot : `${sourceRoot}/${name}`],
@@ -189,7 +230,11 @@ export function listArtefacts(root, { simulator = false } = {}) {
           ...quiet,
           root: pageRoot,
           base: './',
-          plugins: [viteSingleFile({ removeViteModuleLoader: false }), recordInputs(inputs)],
+          plugins: [
+            gzipImports(inputs),
+            viteSingleFile({ removeViteModuleLoader: false }),
+            recordInputs(inputs),
+          ],
           build: {
             outDir,
             emptyOutDir: true,
@@ -239,22 +284,26 @@ export function listArtefacts(root, { simulator = false } = {}) {
         plugins: [recordInputs(inputs)],
         transform: { target: WEBVIEW_TARGET },
         output: {
-          file: join(root, 'dist', 'bridge', 'index.js'),
+          file: join(out, 'dist', 'bridge', 'index.js'),
           format: 'es',
           minify: false,
           sourcemap: false,
         },
       });
+      return sourceFiles(root, inputs);
+    },
+    // The declarations of the built client (dist/bridge/index.d.ts): 0.7–3 s that no open page waits for.
+    async later() {
+      const entry = join(root, 'bridge', 'index.ts');
       const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
-      const outDir = join(root, 'dist', 'bridge', 'types');
+      const outDir = join(out, 'dist', 'bridge', 'types');
       const options = { ...config.options, composite: false, incremental: false, declaration: true };
       ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
       const types = './types/bridge/index.js';
       writeFileSync(
-        join(root, 'dist', 'bridge', 'index.d.ts'),
+        join(out, 'dist', 'bridge', 'index.d.ts'),
         `export * from '${types}';\nexport { default } from '${types}';\n`,
       );
-      return sourceFiles(root, inputs);
     },
   };
 
@@ -267,7 +316,7 @@ export function listArtefacts(root, { simulator = false } = {}) {
     servedAt: [`/dist/${dataRoot}/`],
     async build() {
       const from = join(root, dataRoot);
-      const to = join(root, 'dist', dataRoot);
+      const to = join(out, 'dist', dataRoot);
       cpSync(from, to, {
         recursive: true,
         filter: (source) => {
@@ -299,5 +348,5 @@ export function listArtefacts(root, { simulator = false } = {}) {
 
 /** Where a build notes the source files each artefact read, for a watching rebuild started later. */
 export function inputsFile(root) {
-  return join(root, 'build', 'artefact-inputs.json');
+  return join(outputRoot(root), 'build', 'artefact-inputs.json');
 }

@@ -35,6 +35,7 @@ function mount(initial: readonly Product[] = [PRODUCT]) {
   vi.stubGlobal('Image', FakeImage);
   FakeImage.made = [];
   const stats = { reportProductMonitorClick: vi.fn() };
+  const reportError = vi.fn();
   const clicks: [Product, number][] = [];
   const products = shallowRef(initial);
   const root = document.createElement('div');
@@ -48,9 +49,12 @@ function mount(initial: readonly Product[] = [PRODUCT]) {
       }),
   });
   app.config.errorHandler = () => {};
-  app.provide(PAGE_SERVICES, { stats: stats as unknown as PageStats } as PageServices);
+  app.provide(PAGE_SERVICES, {
+    stats: stats as unknown as PageStats,
+    reportError,
+  } as Partial<PageServices> as PageServices);
   app.mount(root);
-  return { root, stats, clicks, products };
+  return { root, stats, clicks, products, reportError };
 }
 
 afterEach(() => {
@@ -145,10 +149,14 @@ describe('ProductRows and its items', () => {
     expect(stats.reportProductMonitorClick).toHaveBeenCalledWith(PRODUCT, 1, 6);
   });
 
-  it('leaves out a product whose prices cannot be subtracted, and draws the others under their own index', () => {
-    const { root } = mount([product(1), product(2, { reservePrice: undefined }), product(3)]);
+  it('leaves out a product whose prices cannot be subtracted, draws the others under their own index and reports it once', () => {
+    const { root, reportError } = mount([product(1), product(2, { reservePrice: undefined }), product(3)]);
     expect(ids(root)).toEqual(['product-0', 'product-2']);
     expect(FakeImage.made).toHaveLength(2);
+    expect(reportError).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: 'Invalid price' }),
+      'product item',
+    );
   });
 
   it('adds what a further page brings without redrawing, and draws a new list anew', async () => {
