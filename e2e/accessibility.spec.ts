@@ -3,10 +3,12 @@
 // page in each of its views, by day and at night, and on the built-in pages: no critical or serious
 // violation, except where a text keeps a colour the page's design draws (listed below, with the colour).
 import AxeBuilder from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import { expect, test, type Page } from 'playwright/test';
 import { bridgeCalls, monitorReports, openMedusa, searchRequests } from './medusa-harness';
 import { addHostNightClass, installPagesHost, pageUrl } from './pages-support';
+
+/** One violation, as the axe builder reports it. */
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
