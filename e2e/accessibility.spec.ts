@@ -264,7 +264,7 @@ test.describe("Chromium's accessibility tree", () => {
     await expect(page.locator('#product-0')).toBeVisible();
     const bar = async () =>
       controls(await accessibilityTree(page))
-        .filter((node) => node.role !== 'link' && !node.classes.includes('ad-'))
+        .filter((node) => /\b(sort-button|price-group|coupon-check)\b/.test(node.classes))
         .map(({ role, name, description, pressed, checked, disabled }) => ({
           role,
           name,
@@ -313,15 +313,19 @@ test.describe("Chromium's accessibility tree", () => {
     }
   });
 
-  test("the brand card's entries and button are buttons with their texts", async ({ page }) => {
+  test("the brand card's picture, entries and button are buttons with their texts", async ({ page }) => {
     await openMedusa(page, { query: '@card:4 华为' });
     await expect(page.locator('#product-0')).toBeVisible();
     const tree = await accessibilityTree(page);
     const texts = await page.locator('.ad-card .entry, .ad-card .text-button').allTextContents();
-    const card = controls(tree, ['button']).filter((node) => /\b(entry|text-button)\b/.test(node.classes));
-    expect(card.map((node) => node.name).sort()).toEqual(texts.map((text) => text.trim()).sort());
+    const card = controls(tree, ['button']).filter((node) =>
+      /\b(head-image|entry|text-button)\b/.test(node.classes),
+    );
+    expect(card.map((node) => node.name).sort()).toEqual(
+      ['广告图片', ...texts.map((text) => text.trim())].sort(),
+    );
     expect(texts.length).toBe(5);
-    expect(tree.filter((node) => node.role === 'image').map((node) => node.name)).toEqual(['广告图片']);
+    expect(tree.filter((node) => node.role === 'image')).toEqual([]);
   });
 
   for (const [view, query, scenario, action] of [
@@ -335,14 +339,12 @@ test.describe("Chromium's accessibility tree", () => {
       await expect(page.locator(view)).toBeVisible();
       if (view !== '.no-result-brand') await expect(page.locator(`${view} canvas`)).toBeAttached();
       const tree = await accessibilityTree(page);
-      const buttons = controls(tree, ['button']).filter(
-        (node) => !/sort|price|entry|text-button/.test(node.classes),
+      const buttons = controls(tree, ['button']).filter((node) =>
+        /\b(empty-action|strip-action)\b/.test(node.classes),
       );
       expect(buttons.map((node) => node.name)).toEqual([action]);
       // The warning icon, the animation and the product pictures are decoration.
-      expect(
-        tree.filter((node) => ['image', 'canvas', 'Canvas'].includes(node.role) && node.name !== '广告图片'),
-      ).toEqual([]);
+      expect(tree.filter((node) => ['image', 'canvas', 'Canvas'].includes(node.role))).toEqual([]);
     });
   }
 });
@@ -385,17 +387,23 @@ test.describe('from a keyboard', () => {
     expect((await bridgeCalls(page)).filter((c) => c.path.startsWith('Redirection.'))).toHaveLength(1);
   });
 
-  test("the card's entries and the views' actions answer Enter", async ({ page }) => {
-    await openMedusa(page, { query: '@scene:card-only @card:4 华为' });
-    await expect(page.locator('.ad-card .entry-1')).toBeVisible();
-    await page.locator('.ad-card .entry-1').focus();
-    await page.keyboard.press('Enter');
-    await page.locator('.no-result-brand .strip-action').focus();
-    await page.keyboard.press('Enter');
-    await expect
-      .poll(async () => (await bridgeCalls(page)).map((c) => c.path).filter((p) => p.startsWith('Action.')))
-      .toEqual([expect.stringMatching(/^Action\.(jump|requestSearch)$/), 'Action.launchFeedback']);
-  });
+  for (const [target, key] of [
+    ['.ad-card .head-image', 'Space'],
+    ['.ad-card .entry-1', 'Enter'],
+    ['.ad-card .text-button', 'Enter'],
+  ] as const) {
+    test(`${target} answers ${key}, and so does the strip's action`, async ({ page }) => {
+      await openMedusa(page, { query: '@scene:card-only @card:4 华为' });
+      await expect(page.locator(target)).toBeVisible();
+      await page.locator(target).focus();
+      await page.keyboard.press(key);
+      await page.locator('.no-result-brand .strip-action').focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(async () => (await bridgeCalls(page)).map((c) => c.path).filter((p) => p.startsWith('Action.')))
+        .toEqual([expect.stringMatching(/^Action\.(jump|requestSearch)$/), 'Action.launchFeedback']);
+    });
+  }
 });
 
 // Every view of the results page, with what shows once it has settled.
