@@ -189,14 +189,16 @@ export class DarkColorMapping {
   }
 
   /**
-   * Background, border and text colour in that order. The tables' exact entries win, pure black and
-   * white are inverted as always; a colour that comes back unchanged still makes an entry, which
-   * pins it. Beyond those: a background lighter than the middle is darkened like white, unless the
-   * element carries its own lighter text on it (a coloured button); a text colour that does not read
-   * on its night backdrop is lightened until it does. Before all of them: text whose night backdrop
-   * stays light (its own light gradient, or a light control behind it) keeps its day colour. `behind` is the opaque night colour the
-   * element is painted over (the page's night background when not given); it matters only where
-   * the element's own background lets it through.
+   * Background, gradient image, border, text and placeholder colour in that order. The tables'
+   * exact entries win, pure black and white are inverted as always; a colour that comes back
+   * unchanged still makes an entry, which pins it. Beyond those: a background or gradient stop
+   * lighter than the middle is darkened like white, unless the element carries its own lighter
+   * text on it (a coloured button); a light border on a dark backdrop is darkened the same way; a
+   * text colour that does not read on its night backdrop is lightened until it does. Before all of
+   * them: text whose night backdrop stays light (a light control kept as it is) or is a picture
+   * covering the box keeps its day colour. `behind` is the opaque night colour the element is
+   * painted over (the page's night background when not given); it matters only where the
+   * element's own background lets it through.
    */
   toDarkStyle(style: ColorStyle, behind?: string | null): DarkStyle {
     const dark: DarkStyle = {};
