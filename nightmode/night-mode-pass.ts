@@ -3,7 +3,7 @@
 // the element sheet from the store. Batched or sequential, and the pass over what the page added.
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
-import { addedElements, passElements } from './element-walk';
+import { addedElements, flatParent, passElements } from './element-walk';
 import { GeneratedContent } from './generated-content';
 import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
 import { textHash, urlLayerCovers } from './gradient-text';
@@ -15,6 +15,7 @@ import {
   type StyleKind,
 } from './night-mode-names';
 import { buildDarkRules, type NightStyle } from './page-sheets';
+import type { ShadowReach } from './shadow-reach';
 import { colorKeyPart, styleKey } from './style-key';
 
 /**
@@ -101,7 +102,14 @@ export class NightModePass {
   private readonly _win: Window;
   private readonly _doc: Document;
   private readonly _controller: PassController;
-  private readonly _generated = new GeneratedContent();
+  private readonly _generated: GeneratedContent;
+  private readonly _reach: ShadowReach | null;
+  /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
+  private _sawShadow = false;
+  private readonly _onShadowRoot = (root: ShadowRoot) => {
+    this._sawShadow = true;
+    this._reach?.reach(root);
+  };
 
   /** Whether the store changed since the element sheet was last written. */
   private _rulesChanged = false;
@@ -117,10 +125,12 @@ export class NightModePass {
     return part;
   };
 
-  constructor(win: Window, controller: PassController) {
+  constructor(win: Window, controller: PassController, reach: ShadowReach | null = null) {
     this._win = win;
     this._doc = win.document;
     this._controller = controller;
+    this._reach = reach;
+    this._generated = new GeneratedContent((sheet) => reach?.owns(sheet) ?? false);
   }
 
   /**
@@ -140,7 +150,7 @@ export class NightModePass {
     }
     const svgText = isSvgText(element);
     const colors = this._colorsOf(element, null, svgText);
-    const behind = this._nightBackdrop(element.parentElement);
+    const behind = this._nightBackdrop(flatParent(element));
     const { key, dark } = this._resolveColors(
       colors,
       isOpaque(colors.backgroundColor),
@@ -281,7 +291,7 @@ export class NightModePass {
   ): string | null {
     const layers: Layer[] = [];
     let base: string | null = CANVAS;
-    for (let node = element; node; node = node.parentElement) {
+    for (let node = element; node; node = flatParent(node)) {
       const found = known?.(node);
       if (found !== undefined) {
         base = found;
@@ -319,14 +329,21 @@ export class NightModePass {
 
   /** One pass over the subtree below `root`, then the element sheet written from the store. */
   run(root: Document | Element): void {
+    this._sawShadow = root.getRootNode() !== this._doc;
     this._resolveAll(
-      passElements(root, this._controller.darkNodeExclude, this._controller.darkWrapNodeExclude),
+      passElements(
+        root,
+        this._controller.darkNodeExclude,
+        this._controller.darkWrapNodeExclude,
+        this._onShadowRoot,
+      ),
     );
     this._writeElementSheet();
   }
 
   private _resolveAll(elements: Element[]): void {
-    this._generated.begin(elements.length);
+    this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
+    if (this._reach) this._awaitDefinitions(elements);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
@@ -350,7 +367,10 @@ export class NightModePass {
    */
   follow(roots: Element[], changed: readonly Element[] = []): void {
     try {
-      for (const element of changed) unmark(element);
+      for (const element of changed) {
+        unmark(element);
+        this._reach?.unmarkInside(element);
+      }
       this._followAdded(roots);
     } catch {
       // A pass never throws into the page's own event handling.
@@ -359,10 +379,13 @@ export class NightModePass {
 
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
+    // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,
       this._controller.darkWrapNodeExclude,
+      this._onShadowRoot,
     ).filter((element) => !element.getAttribute(attribute));
     if (elements.length === 0) return;
     this._resolveAll(elements);
@@ -392,7 +415,10 @@ export class NightModePass {
     // parent comes before its children, so they are the chain the previous element left). Reads
     // again, one element at a time, find them by position instead.
     const chain: number[] = [];
-    let position: Map<Element, number> | null = null;
+    // Across shadow trees `contains` does not tell who holds whom: positions do.
+    let position: Map<Element, number> | null = this._sawShadow
+      ? new Map(elements.map((element, i) => [element, i]))
+      : null;
     const indexOf = (element: Element | null): number | undefined => {
       if (!element) return undefined;
       if (position) return position.get(element);
@@ -418,8 +444,9 @@ export class NightModePass {
         chain.pop();
       return behind;
     };
-    // Whether any element can carry a mark already; on a first pass none does.
-    const anyMarked = this._doc.querySelector(`[${attribute}]`) !== null;
+    // Whether any element can carry a mark already; on a first pass none does (the document's query
+    // does not see shadow trees: with one in the pass, count on marks).
+    const anyMarked = this._sawShadow || this._doc.querySelector(`[${attribute}]`) !== null;
     const read = (from: number, to: number) => {
       for (let i = from; i < to; i += 1) {
         const element = elements[i]!;
@@ -443,7 +470,7 @@ export class NightModePass {
         let byBehind = byBorder.get(borderColor);
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque ? page : behindOf(element.parentElement);
+        const behind = byBackground.opaque ? page : behindOf(flatParent(element));
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
@@ -532,6 +559,17 @@ export class NightModePass {
         if (list) for (const box of list) if (box.kind === kind) this._store(kind, box.key, box.dark);
   }
 
+  /**
+   * Custom elements not yet defined cannot have attached their shadow roots, and attaching one is
+   * not observable: their definition is waited for, and then they are read again.
+   */
+  private _awaitDefinitions(elements: Element[]): void {
+    for (const element of elements) {
+      const name = element.localName;
+      if (name.includes('-') && !element.matches(':defined')) this._reach!.awaitDefinition(name);
+    }
+  }
+
   /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
   private _readBoxes(element: Element, backdrop: string | null, page: string | null): BoxEntry[] | undefined {
     let list: BoxEntry[] | undefined;
@@ -598,7 +636,9 @@ export class NightModePass {
       const map = this._controller.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
-    this._controller.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    const text = groups.join('\n');
+    this._controller.injectStyle(text, ELEMENT_SHEET_ID);
+    this._reach?.write(text);
     this._ruledKeys = new Set(this._controller.styleCacheMap.normal?.keys());
   }
 }
