@@ -351,7 +351,7 @@ export class DarkColorMapping {
 
   /**
    * Night background of an element: the table, the inversion of black and white, or (for any other
-   * colour lighter than the middle) the same inversion, which keeps a and b. A light background
+   * colour lighter than the middle) the same inversion inside sRGB (`toDarkInGamut`). A light background
    * that carries a lighter text colour of its own is a control drawn light on colour: it keeps its
    * colours, and so its text keeps the contrast it has by day.
    */
@@ -369,9 +369,10 @@ export class DarkColorMapping {
   }
 
   /**
-   * A text colour that reads on the opaque `backdrop`, or nothing when the colour already does.
-   * Greys darker than the middle are first inverted like black; other colours keep a and b and have
-   * their Lab lightness raised just far enough, giving up chroma only where no lightness reaches.
+   * A text colour that reads on the opaque `backdrop` (`needed`, 4.5:1 unless given), or nothing
+   * when the colour already does. Greys darker than the middle are first inverted like black; other
+   * colours keep their OKLab hue and have their lightness raised just far enough, giving up only
+   * the chroma that would leave sRGB.
    */
   readableText(color: string, backdrop: string, needed = READABLE_CONTRAST): string | undefined {
     const cacheKey = needed === READABLE_CONTRAST ? `${color}|${backdrop}` : `${color}|${backdrop}|${needed}`;
