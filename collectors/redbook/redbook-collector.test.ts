@@ -11,8 +11,8 @@ function card(id: string): string {
   return `<section class="reds-note-card" id="${id}"><a class="reds-note-trigger" title="标题${id}"><span>${id}</span></a></section>`;
 }
 
-function addCards(...ids: string[]) {
-  document.body.insertAdjacentHTML('beforeend', ids.map(card).join(''));
+function addCards(page: CollectorPage, ...ids: string[]) {
+  page.root.insertAdjacentHTML('beforeend', ids.map(card).join(''));
 }
 
 /** What was sent, as kind, position and note id. */
@@ -44,7 +44,7 @@ afterEach(() => {
 describe('the note collector', () => {
   it('reports five cards row by row, 100 ms after the start call; a click on D reports 2', () => {
     const page = collectorPage(PAGE);
-    addCards('A', 'B', 'C', 'D', 'E');
+    addCards(page, 'A', 'B', 'C', 'D', 'E');
     installRedbookCollector(page.win);
     page.startRunVantuScript();
     vi.advanceTimersByTime(99);
@@ -63,7 +63,7 @@ describe('the note collector', () => {
 
   it('sends the note URL with the decoded search text, the title and the tab id, nothing more', () => {
     const page = collectorPage(PAGE);
-    addCards('n1');
+    addCards(page, 'n1');
     installRedbookCollector(page.win);
     start(page);
     expect(page.sent.map((sent) => sent.text)).toEqual([
@@ -74,7 +74,7 @@ describe('the note collector', () => {
 
   it('reports a card without title or id with empty text and an empty note id', () => {
     const page = collectorPage('https://www.xiaohongshu.com/search_result?query=q');
-    document.body.innerHTML =
+    page.root.innerHTML =
       '<div class="reds-note-card"><a class="reds-note-trigger"></a></div><div class="reds-note-card" id="x"></div>';
     installRedbookCollector(page.win);
     start(page);
@@ -86,10 +86,10 @@ describe('the note collector', () => {
 
   it('takes up later cards at the next poll, numbered on; a card not yet taken up reports no click', () => {
     const page = collectorPage(PAGE);
-    addCards('A', 'B', 'C');
+    addCards(page, 'A', 'B', 'C');
     installRedbookCollector(page.win);
     start(page);
-    addCards('F', 'G');
+    addCards(page, 'F', 'G');
     click(document.getElementById('F')!);
     vi.advanceTimersByTime(999);
     expect(page.sent).toHaveLength(3);
@@ -110,7 +110,7 @@ describe('the note collector', () => {
     start(page);
     vi.advanceTimersByTime(3000);
     expect(page.sent).toEqual([]);
-    addCards('A', 'B');
+    addCards(page, 'A', 'B');
     vi.advanceTimersByTime(1000);
     expect(reports(page)).toEqual([
       ['expose', 1, 'A'],
@@ -120,11 +120,11 @@ describe('the note collector', () => {
 
   it('reports every card again from 1 after a second start, with one poll and one click listener', () => {
     const page = collectorPage(PAGE);
-    addCards('A', 'B');
+    addCards(page, 'A', 'B');
     installRedbookCollector(page.win);
     start(page);
     start(page);
-    addCards('C');
+    addCards(page, 'C');
     vi.advanceTimersByTime(1000);
     click(document.getElementById('B')!);
     expect(reports(page)).toEqual([
@@ -139,7 +139,7 @@ describe('the note collector', () => {
 
   it('starts one pass for two start calls within 100 ms, and no poll takes cards meanwhile', () => {
     const page = collectorPage(PAGE);
-    addCards('A');
+    addCards(page, 'A');
     installRedbookCollector(page.win);
     start(page);
     vi.advanceTimersByTime(950);
@@ -157,7 +157,7 @@ describe('the note collector', () => {
 
   it('does nothing on a page of another site: no report, no timer, no click listener', () => {
     const page = collectorPage('https://www.example.com/search_result?query=q');
-    addCards('A');
+    addCards(page, 'A');
     installRedbookCollector(page.win);
     page.startRunVantuScript();
     expect(vi.getTimerCount()).toBe(0);
@@ -169,7 +169,7 @@ describe('the note collector', () => {
 
   it('reads the tab id afresh for every record', () => {
     const page = collectorPage(PAGE);
-    addCards('A');
+    addCards(page, 'A');
     installRedbookCollector(page.win);
     start(page);
     page.location.search = '?query=q';
@@ -179,7 +179,7 @@ describe('the note collector', () => {
 
   it('logs every report under its "-local" label without the statistics object', () => {
     const page = collectorPage(PAGE, { pavoAd: false });
-    addCards('A');
+    addCards(page, 'A');
     installRedbookCollector(page.win);
     start(page);
     click(document.getElementById('A')!);
