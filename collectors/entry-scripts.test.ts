@@ -1,43 +1,44 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HostScope } from '../native/host-objects';
 
-const scope = window as unknown as HostScope;
+// The collectors themselves are tested beside their modules; here only what each entry adds: it
+// installs its collector into the page's window, and a fault of installing stays out of the page.
+// Standing in for them also keeps their module code from running inside these tests alone.
+vi.mock('./web/web-collector', () => ({ installWebCollector: vi.fn() }));
+vi.mock('./redbook/redbook-collector', () => ({ installRedbookCollector: vi.fn() }));
+vi.mock('./zhihu/zhihu-collector', () => ({ installZhihuCollector: vi.fn() }));
 
 const ENTRIES = [
-  ['search_web_result_stat_config', () => import('./search_web_result_stat_config')],
-  ['search_redbook_result_stat_config', () => import('./search_redbook_result_stat_config')],
-  ['search_zhihu_result_stat_config', () => import('./search_zhihu_result_stat_config')],
+  [
+    'search_web_result_stat_config',
+    () => import('./search_web_result_stat_config'),
+    async () => vi.mocked((await import('./web/web-collector')).installWebCollector),
+  ],
+  [
+    'search_redbook_result_stat_config',
+    () => import('./search_redbook_result_stat_config'),
+    async () => vi.mocked((await import('./redbook/redbook-collector')).installRedbookCollector),
+  ],
+  [
+    'search_zhihu_result_stat_config',
+    () => import('./search_zhihu_result_stat_config'),
+    async () => vi.mocked((await import('./zhihu/zhihu-collector')).installZhihuCollector),
+  ],
 ] as const;
 
 afterEach(() => {
-  Reflect.deleteProperty(window, 'startRunVantuScript');
-  document.onreadystatechange = null;
   vi.resetModules();
 });
 
 describe('the collector entry scripts', () => {
-  it.each(ENTRIES)('%s installs the start call, which keeps its faults in', async (_name, load) => {
+  it.each(ENTRIES)('%s installs its collector into the page’s window once', async (_name, load, install) => {
     await load();
-    expect(scope.startRunVantuScript).toBeTypeOf('function');
-    // This test page is no result page: the call finds nothing to do, and throws nothing.
-    expect(() => scope.startRunVantuScript?.()).not.toThrow();
+    expect((await install()).mock.calls).toEqual([[window]]);
   });
 
-  it('installs the web collector as the document’s ready-state handler', async () => {
-    await import('./search_web_result_stat_config');
-    expect(document.onreadystatechange).toBeTypeOf('function');
+  it.each(ENTRIES)('%s loads without throwing when installing fails', async (_name, load, install) => {
+    (await install()).mockImplementation(() => {
+      throw new TypeError('Cannot assign to read only property of a frozen scope');
+    });
+    await expect(load()).resolves.toBeDefined();
   });
-
-  it.each(ENTRIES)(
-    '%s loads without throwing on a scope that refuses the entry point',
-    async (_name, load) => {
-      Object.defineProperty(window, 'startRunVantuScript', {
-        value: 'taken',
-        writable: false,
-        configurable: true,
-      });
-      await expect(load()).resolves.toBeDefined();
-      expect(scope.startRunVantuScript).toBe('taken');
-    },
-  );
 });
