@@ -4,7 +4,13 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { LIVE_PATH, type PageMessage, type ServerMessage } from '../page/live-messages';
+import {
+  CALL_LOG_QUERY,
+  LIVE_PATH,
+  type LoggedCall,
+  type PageMessage,
+  type ServerMessage,
+} from '../page/live-messages';
 import { checkPageMessage } from './call-check';
 import { hostIsOurs, loopbackOrigins, originAllowed } from './request-guard';
 
@@ -20,6 +26,8 @@ export const CLOSE_REFUSED = 1008;
 
 export interface LiveChannel {
   broadcast(message: ServerMessage): void;
+  /** Sends a logged call to the pages that follow the call log, with the others of the same moment. */
+  sendCall(call: LoggedCall): void;
   /** Open connections. */
   size(): number;
   close(): void;
@@ -53,21 +61,40 @@ function sendText(socket: WebSocket, text: string) {
   else socket.send(text);
 }
 
+/**
+ * Calls are sent at most this often, as one message: a page making hundreds of calls a second would
+ * otherwise cost the panel a message event per call, on the main thread it shares with that page.
+ */
+export const CALL_BATCH_MS = 16;
+
 export function attachLiveChannel(
   server: Server,
   handlers: { greeting: () => ServerMessage[]; onMessage: (message: PageMessage) => void },
 ): LiveChannel {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 1_000_000 });
   const send = (socket: WebSocket, message: ServerMessage) => sendText(socket, JSON.stringify(message));
+  const callLogReaders = new WeakSet<WebSocket>();
+  let pendingCalls: LoggedCall[] = [];
+  let callTimer: NodeJS.Timeout | undefined;
+  const flushCalls = () => {
+    clearTimeout(callTimer);
+    callTimer = undefined;
+    if (pendingCalls.length === 0) return;
+    const text = JSON.stringify({ kind: 'calls', calls: pendingCalls } satisfies ServerMessage);
+    pendingCalls = [];
+    for (const socket of sockets.clients) if (callLogReaders.has(socket)) sendText(socket, text);
+  };
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://simulator').pathname;
+    const address = new URL(req.url ?? '/', 'http://simulator');
+    const path = address.pathname;
     const { port } = server.address() as AddressInfo;
     if (path !== LIVE_PATH || !ourPage(req, port)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
+      if (address.searchParams.has(CALL_LOG_QUERY)) callLogReaders.add(ws);
       ws.on('error', () => ws.terminate());
       ws.on('message', (data) => {
         const parsed = parseMessage(data);
@@ -80,11 +107,18 @@ export function attachLiveChannel(
 
   return {
     broadcast(message) {
+      // Calls logged before this message reach the pages before it (a "calls-cleared" among them).
+      flushCalls();
       const text = JSON.stringify(message);
       for (const socket of sockets.clients) sendText(socket, text);
     },
+    sendCall(call) {
+      pendingCalls.push(call);
+      callTimer ??= setTimeout(flushCalls, CALL_BATCH_MS);
+    },
     size: () => sockets.clients.size,
     close() {
+      clearTimeout(callTimer);
       for (const socket of sockets.clients) socket.terminate();
       sockets.close();
     },

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { LIVE_PATH } from '../page/live-messages';
+import { CALL_LOG_QUERY, LIVE_PATH } from '../page/live-messages';
 import { MAX_NESTING } from '../page/loggable';
 import { defaultScenario } from '../page/scenario';
 import { CLOSE_NOT_JSON, CLOSE_REFUSED, MAX_UNSENT_BYTES } from './live-channel';
@@ -176,9 +176,14 @@ describe('calls it is sent', () => {
   });
 });
 
-/** A live channel of the server's own page (ws sends no Origin: a client that is no page). */
-function openLive(): Promise<WebSocket> {
-  const socket = new WebSocket(server.url.replace('http', 'ws') + LIVE_PATH);
+/**
+ * A live channel of the server's own page (ws sends no Origin: a client that is no page); one that
+ * follows the call log, as the index does, when `callLog` is set.
+ */
+function openLive(callLog = false): Promise<WebSocket> {
+  const socket = new WebSocket(
+    server.url.replace('http', 'ws') + LIVE_PATH + (callLog ? `?${CALL_LOG_QUERY}` : ''),
+  );
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
@@ -221,12 +226,12 @@ describe('the live channel', () => {
     },
   );
 
-  it('logs a good call and sends it to every open channel', async () => {
-    const [sender, listener] = await Promise.all([openLive(), openLive()]);
+  it('logs a good call and sends it to every channel that follows the call log', async () => {
+    const [sender, listener] = await Promise.all([openLive(), openLive(true)]);
     const heard = new Promise<unknown>((resolve) =>
       listener.on('message', (data: Buffer) => {
-        const parsed = JSON.parse(data.toString()) as { kind: string; call?: unknown };
-        if (parsed.kind === 'call') resolve(parsed.call);
+        const parsed = JSON.parse(data.toString()) as { kind: string; calls?: unknown[] };
+        if (parsed.kind === 'calls') resolve(parsed.calls?.[0]);
       }),
     );
     sender.send(message(call('["Common.getOsid"]')));
@@ -237,13 +242,13 @@ describe('the live channel', () => {
   });
 
   it(`drops a channel that stops reading once more than ${MAX_UNSENT_BYTES / 2 ** 20} MiB wait for it`, async () => {
-    const reading = await openLive();
-    const stalled = await openLive();
+    const reading = await openLive(true);
+    const stalled = await openLive(true);
     // Its end stops reading: what the server sends piles up there.
     (stalled as unknown as { _socket: { pause(): void } })._socket.pause();
     const result = JSON.stringify('x'.repeat(200 * 1024));
     const open = server.liveConnections();
-    // Well past the bound and the buffers of a loopback connection; each call goes to every channel.
+    // Well past the bound and the buffers of a loopback connection; each call goes to both channels.
     for (let n = 0; n < 150 && server.liveConnections() === open; n++)
       expect((await postCall(call('[]', `,"result":${result}`))).status).toBe(200);
     await expect.poll(() => server.liveConnections()).toBe(open - 1);

@@ -69,12 +69,13 @@ export async function startSimulatorServer(options: SimulatorOptions) {
   let build: BuildState = { status: 'idle', errors: [] };
   // Set once the server exists; messages before that have no one to reach.
   let broadcast = (message: ServerMessage): void => void message;
+  let sendCall = (call: LoggedCall): void => void call;
 
   const logCall = (call: Record<string, unknown>) => {
     const logged = { ...call, number: ++callNumber, at: Date.now(), page: String(call.page ?? '') };
     calls.push(logged);
     if (calls.length > MAX_LOGGED_CALLS) calls.splice(0, calls.length - MAX_LOGGED_CALLS);
-    broadcast({ kind: 'call', call: logged });
+    sendCall(logged);
   };
 
   const servePage = async (res: ServerResponse, file: string) => {
@@ -169,6 +170,8 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       }
       if (method === 'DELETE') {
         calls.length = 0;
+        // The log starts again from call 1, as a fresh simulator's does.
+        callNumber = 0;
         broadcast({ kind: 'calls-cleared' });
       }
       return sendJson(res, 200, calls);
@@ -210,6 +213,7 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     onMessage: (message) => logCall({ page: message.page, ...message.call }),
   });
   broadcast = live.broadcast;
+  sendCall = live.sendCall;
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
@@ -222,6 +226,8 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     reload: (paths: string[]) => broadcast({ kind: 'reload', paths }),
     /** Open live channels. */
     liveConnections: () => live.size(),
+    /** The servers stop to start again with new code: the index reloads once they are back. */
+    restarting: () => broadcast({ kind: 'restarting' }),
     /** The state of the watching build, shown on the panel. */
     setBuild(state: BuildState) {
       build = state;
