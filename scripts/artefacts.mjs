@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
 import ts from 'typescript';
+import { gzipSync } from 'node:zlib';
 import {
   WEBVIEW_TARGET,
   classicScripts,
@@ -94,6 +95,36 @@ function recordInputs(inputs) {
     name: 'record-inputs',
     buildEnd() {
       for (const id of this.getModuleIds()) inputs.add(id);
+    },
+  };
+}
+
+const GZIP_QUERY = '?gzip';
+const GZIP_PREFIX = '\0gzip:';
+// Ends the module id, so no plugin takes it for the file's own kind (JSON, say).
+const GZIP_SUFFIX = '.gzip.js';
+
+/**
+ * `import packed from './file?gzip'`: the file's bytes, gzip-compressed, as a base64 text. For the
+ * single-file pages that carry large data (an animation player, animations) and unpack it after
+ * their first frame (pages/common/packed.ts): a smaller page is drawn sooner. The file read is
+ * noted in `inputs`.
+ */
+function gzipImports(inputs) {
+  return {
+    name: 'gzip-imports',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(GZIP_QUERY)) return null;
+      const resolved = await this.resolve(source.slice(0, -GZIP_QUERY.length), importer, { skipSelf: true });
+      return resolved ? `${GZIP_PREFIX}${resolved.id}${GZIP_SUFFIX}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(GZIP_PREFIX)) return null;
+      const file = id.slice(GZIP_PREFIX.length, -GZIP_SUFFIX.length);
+      inputs.add(file);
+      const packed = gzipSync(readFileSync(file), { level: 9 }).toString('base64');
+      return `export default ${JSON.stringify(packed)};`;
     },
   };
 }
@@ -199,7 +230,11 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
           ...quiet,
           root: pageRoot,
           base: './',
-          plugins: [viteSingleFile({ removeViteModuleLoader: false }), recordInputs(inputs)],
+          plugins: [
+            gzipImports(inputs),
+            viteSingleFile({ removeViteModuleLoader: false }),
+            recordInputs(inputs),
+          ],
           build: {
             outDir,
             emptyOutDir: true,

@@ -1,7 +1,7 @@
 // The simulator's page agent: a classic script loaded before a page's own scripts. It installs the
 // simulated host objects and exposes `__hostSimulator` for tests and the control panel.
 import { showBuildErrors } from './build-overlay';
-import { createCallLog } from './call-log';
+import { createCallLog, type HostCall } from './call-log';
 import {
   LIVE_PATH,
   MAX_LOGGED_CALLS,
@@ -10,6 +10,7 @@ import {
   type PageMessage,
   type ServerMessage,
 } from './live-messages';
+import { loggable, MAX_NESTING } from './loggable';
 import { createNativeSide } from './native-side';
 import { applyLive, markNight } from './live-scenario';
 import { checkScenarioChange, makeScenario, type Scenario } from './scenario';
@@ -82,7 +83,9 @@ function connectLive(path: string) {
     socket.addEventListener('close', () => setTimeout(open, 1000));
   };
   log.onCall((call) => {
-    outbox.push({ kind: 'call', page: location.pathname, call });
+    // What the page passed may be cyclic or nested past what the simulator takes: sent as
+    // placeholders, never thrown into the page's call (the message is one level more).
+    outbox.push({ kind: 'call', page: location.pathname, call: loggable(call, MAX_NESTING - 1) as HostCall });
     // While the simulator is away, only what it would keep waits for it.
     if (outbox.length > MAX_LOGGED_CALLS) outbox.shift();
     flush();

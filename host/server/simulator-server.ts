@@ -15,6 +15,7 @@ import { checkScenarioChange, makeScenario, type Scenario } from '../page/scenar
 import { outputRoot } from '../../scripts/outputs.mjs';
 import { reportBuild } from './build-kind';
 import { buildCatalog } from './catalog';
+import { checkPostedCall, nestingRefusal } from './call-check';
 import { attachLiveChannel } from './live-channel';
 import { readLimitedBody } from './request-body';
 import { hostIsOurs, loopbackOrigins, originAllowed } from './request-guard';
@@ -144,6 +145,8 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       if (method === 'POST') {
         const body = await readJson(req, res, MAX_SCENARIO_BYTES);
         if (!body) return;
+        const deep = nestingRefusal(body.value);
+        if (deep) return sendJson(res, 400, { error: deep.message, field: deep.field });
         const check = checkScenarioChange(body.value);
         if (!check.ok) return sendJson(res, 400, { error: check.message, field: check.field ?? null });
         scenario = makeScenario({ ...scenario, ...check.change });
@@ -160,9 +163,9 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       if (method === 'POST') {
         const body = await readJson(req, res, MAX_CALL_BYTES);
         if (!body) return;
-        if (typeof body.value !== 'object' || body.value === null || Array.isArray(body.value))
-          return sendJson(res, 400, { error: 'a call must be a JSON record' });
-        logCall(body.value as Record<string, unknown>);
+        const call = checkPostedCall(body.value);
+        if (!call.ok) return sendJson(res, 400, { error: call.message, field: call.field });
+        logCall(call.value);
         return sendJson(res, 200, { ok: true });
       }
       if (method === 'DELETE') {
@@ -221,6 +224,8 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     url: `http://${address.address}:${address.port}`,
     /** Open pages that use a file below one of these paths (e.g. "/dist/pages/forbidden/") reload. */
     reload: (paths: string[]) => broadcast({ kind: 'reload', paths }),
+    /** Open live channels. */
+    liveConnections: () => live.size(),
     /** The servers stop to start again with new code: the index reloads once they are back. */
     restarting: () => broadcast({ kind: 'restarting' }),
     /** The state of the watching build, shown on the panel. */
