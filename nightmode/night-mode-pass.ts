@@ -49,6 +49,12 @@ const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 /** SVG elements whose fill draws text: it is their text colour. */
 const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
+/**
+ * From this many elements on, boxes that no readable rule names but an unreadable sheet may give
+ * (a page's style sheets from another origin) are read in a task of their own after the pass:
+ * reading them all costs the first pass about as much again as reading the elements.
+ */
+const DEFER_BOXES_FROM = 64;
 /** The generated boxes, in the order they are read and stored. */
 const PSEUDO_KINDS = ['before', 'after'] as const;
 
@@ -90,6 +96,10 @@ export class NightModePass {
   private readonly _doc: Document;
   private readonly _controller: PassController;
   private readonly _generated: GeneratedContent;
+  /** The running pass's elements whose boxes wait for their own task, with their backdrops. */
+  private _deferred: Map<Element, string | null> | null = null;
+  /** Changes when night mode ends: a box task still waiting then does nothing. */
+  private _generation = 0;
   private readonly _reach: ShadowReach | null;
   /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
   private _sawShadow = false;
@@ -173,6 +183,8 @@ export class NightModePass {
   clear(): void {
     this._ruledKeys.clear();
     this._keyParts.clear();
+    this._generation += 1;
+    this._deferred = null;
   }
 
   /**
@@ -302,23 +314,65 @@ export class NightModePass {
       ),
     );
     this._writeElementSheet();
+    this._scheduleBoxes();
   }
 
   private _resolveAll(elements: Element[]): void {
     this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
+    this._deferred = elements.length >= DEFER_BOXES_FROM ? new Map() : null;
     if (this._reach) this._awaitDefinitions(elements);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
         const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
-        if (fresh && this._generated.has(element))
-          for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
+        if (fresh) {
+          const answer = this._generated.has(element);
+          if (answer === 'yes' || (answer === 'maybe' && !this._deferred))
+            for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
+          else if (answer === 'maybe') this._deferred!.set(element, this._nightBackdrop(element));
+        }
         this._markFormField(element);
       }
     } else {
       this._resolveBatched(elements);
     }
+  }
+
+  /** The boxes put off by the pass just run, read in a task of their own. */
+  private _scheduleBoxes(): void {
+    const waiting = this._deferred;
+    this._deferred = null;
+    if (!waiting || waiting.size === 0) return;
+    const generation = this._generation;
+    this._win.setTimeout(() => {
+      if (generation !== this._generation) return;
+      try {
+        this._resolveDeferred(waiting);
+      } catch {
+        // A pass never throws into the page's own event handling.
+      }
+    }, 0);
+  }
+
+  /**
+   * Reads every waiting element's boxes (an element the page removed or restyled since is left to
+   * its own pass), then marks them, then writes the element sheet when a rule is new.
+   */
+  private _resolveDeferred(waiting: Map<Element, string | null>): void {
+    const attribute = KINDS.normal.attribute;
+    const page = this._controller.pageBackdrop();
+    const found: [Element, BoxEntry[]][] = [];
+    for (const [element, backdrop] of waiting) {
+      if (!element.isConnected || !element.getAttribute(attribute)) continue;
+      const boxes = this._readBoxes(element, backdrop, page);
+      if (boxes) found.push([element, boxes]);
+    }
+    for (const [element, boxes] of found) this._markBoxes(element, boxes);
+    for (const kind of PSEUDO_KINDS)
+      for (const [, boxes] of found)
+        for (const box of boxes) if (box.kind === kind) this._store(kind, box.key, box.dark);
+    this._writeElementSheet(true);
   }
 
   /**
@@ -353,6 +407,7 @@ export class NightModePass {
     if (elements.length === 0) return;
     this._resolveAll(elements);
     this._writeElementSheet(true);
+    this._scheduleBoxes();
   }
 
   /**
@@ -460,7 +515,13 @@ export class NightModePass {
           !mark || mark === entry.key
             ? entry.backdrop
             : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
-        boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
+        const answer = this._generated.has(element);
+        const deferred = this._deferred;
+        boxes[i] =
+          answer === 'yes' || (answer === 'maybe' && !deferred)
+            ? this._readBoxes(element, backdrops[i]!, page)
+            : undefined;
+        if (answer === 'maybe' && deferred && !mark) deferred.set(element, backdrops[i]!);
       }
     };
     read(0, elements.length);

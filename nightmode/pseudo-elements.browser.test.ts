@@ -118,6 +118,67 @@ describe('generated boxes at night', () => {
     expect([...boxesRead].sort()).toEqual([...BOXES.map(([id]) => id), 'red'].sort());
   });
 
+  it.each([10, 100])(
+    'reads the boxes a sheet from another origin gives, which cannot be read, on a page of %d items',
+    async (count) => {
+      // The same server under another host name is another origin: its sheet applies, its rules
+      // cannot be read. From 64 elements on, such boxes are read in a task after the pass.
+      const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      const href = `${location.protocol}//${other}:${location.port}/test-support/night-boxes.css`;
+      const items = Array.from(
+        { length: count },
+        (_, i) => `<li class="${i % 10 ? '' : 'far'}">item ${i}</li>`,
+      );
+      const page = await loadPage(`<ul style="background:#fff;color:#222">${items.join('')}</ul>`, {
+        head: `<link rel="stylesheet" href="${href}">`,
+      });
+      const far = [...page.doc.querySelectorAll('.far')];
+      expect(page.win.getComputedStyle(far[0]!, '::after').content).toBe('" (far)"');
+      await nightOn(page);
+      await expect
+        .poll(() => far.filter((element) => !element.hasAttribute('data-after-dark')).length, {
+          timeout: 10_000,
+        })
+        .toBe(0);
+      for (const element of far) {
+        expect(contrastOf(page.win, element, '::after')).toBeGreaterThanOrEqual(4.5);
+        const [r, g, b] = rgba(page.win.getComputedStyle(element, '::after').backgroundColor);
+        expect(Math.max(r!, g!, b!)).toBeLessThan(120);
+      }
+      expect(page.doc.querySelectorAll('[data-after-dark]')).toHaveLength(far.length);
+      page.controller.exit();
+      expect(page.win.getComputedStyle(far[0]!, '::after').backgroundColor).toBe('rgb(255, 255, 255)');
+    },
+  );
+
+  it('leaves no mark or sheet behind when night mode ends before the boxes are read', async () => {
+    const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const href = `${location.protocol}//${other}:${location.port}/test-support/night-boxes.css`;
+    const items = Array.from({ length: 100 }, (_, i) => `<li class="far">item ${i}</li>`);
+    const page = await loadPage(`<ul>${items.join('')}</ul>`, {
+      head: `<link rel="stylesheet" href="${href}">`,
+    });
+    const { win, controller, doc } = page;
+    // Night mode ends in the task of the pass, right after it; then a timer of ours runs after the
+    // task the pass left for the boxes (timers of one delay run in the order they were set).
+    const setTimer = win.setTimeout.bind(win);
+    const done = new Promise<void>((resolve) => {
+      win.setTimeout = ((fn: () => void, ms?: number) =>
+        setTimer(() => {
+          fn();
+          if (ms === 16) {
+            controller.exit();
+            setTimer(() => resolve(), 0);
+          }
+        }, ms)) as typeof win.setTimeout;
+    });
+    controller.setLight(8);
+    controller.apply();
+    await done;
+    expect(doc.querySelectorAll('[data-after-dark], [data-normal-dark]')).toHaveLength(0);
+    expect(doc.getElementById('elements_vantu_night_mode')).toBeNull();
+  });
+
   it('follows boxes of content added at night', async () => {
     const page = await loadPage(BODY, { head: STYLE });
     await nightOn(page);
