@@ -312,15 +312,17 @@ export class NightModePass {
         this._controller.darkWrapNodeExclude,
         this._onShadowRoot,
       ),
+      root,
     );
     this._writeElementSheet();
     this._scheduleBoxes();
   }
 
-  private _resolveAll(elements: Element[]): void {
+  /** `whole` is the root of a pass over a whole subtree, null for one over changes. */
+  private _resolveAll(elements: Element[], whole: Document | Element | null): void {
     this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
     this._deferred = elements.length >= DEFER_BOXES_FROM ? new Map() : null;
-    if (this._reach) this._awaitDefinitions(elements);
+    if (this._reach) this._awaitDefinitions(elements, whole);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
@@ -397,7 +399,7 @@ export class NightModePass {
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
     // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
-    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc || root.assignedSlot !== null);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,
@@ -405,7 +407,7 @@ export class NightModePass {
       this._onShadowRoot,
     ).filter((element) => !element.getAttribute(attribute));
     if (elements.length === 0) return;
-    this._resolveAll(elements);
+    this._resolveAll(elements, null);
     this._writeElementSheet(true);
     this._scheduleBoxes();
   }
@@ -462,6 +464,8 @@ export class NightModePass {
         chain.pop();
       return behind;
     };
+    // Without shadow trees in the pass an element is drawn in its parent: one call less per element.
+    const acrossTrees = this._sawShadow;
     // Whether any element can carry a mark already; on a first pass none does (the document's query
     // does not see shadow trees: with one in the pass, count on marks).
     const anyMarked = this._sawShadow || this._doc.querySelector(`[${attribute}]`) !== null;
@@ -487,7 +491,9 @@ export class NightModePass {
         let byBehind = byBorder.get(borderColor);
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque ? page : behindOf(flatParent(element));
+        const behind = byBackground.opaque
+          ? page
+          : behindOf(acrossTrees ? flatParent(element) : element.parentElement);
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
@@ -578,11 +584,14 @@ export class NightModePass {
    * Custom elements not yet defined cannot have attached their shadow roots, and attaching one is
    * not observable: their definition is waited for, and then they are read again.
    */
-  private _awaitDefinitions(elements: Element[]): void {
-    for (const element of elements) {
-      const name = element.localName;
-      if (name.includes('-') && !element.matches(':defined')) this._reach!.awaitDefinition(name);
-    }
+  private _awaitDefinitions(elements: Element[], whole: Document | Element | null): void {
+    // A pass over a whole subtree asks the style engine once; one over changes or across shadow
+    // trees (which the subtree's query does not reach) looks at each element.
+    const undefinedOnes =
+      whole && !this._sawShadow
+        ? whole.querySelectorAll(':not(:defined)')
+        : elements.filter((element) => element.localName.includes('-') && !element.matches(':defined'));
+    for (const element of undefinedOnes) this._reach!.awaitDefinition(element.localName);
   }
 
   /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
