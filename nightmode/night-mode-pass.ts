@@ -5,7 +5,8 @@ import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
 import { addedElements, flatParent, passElements } from './element-walk';
 import { GeneratedContent } from './generated-content';
-import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
+import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
+import { textHash, urlLayerCovers } from './gradient-text';
 import {
   ELEMENT_SHEET_ID,
   FORM_FIELD_CLASS,
@@ -81,6 +82,18 @@ interface PassController extends Pick<
   darkNodeExclude: string[];
   darkWrapNodeExclude: string[];
   injectStyle(text: string, id: string): void;
+}
+
+/** One element's background as the pass reads it for what is behind its children. */
+interface Layer {
+  background: string;
+  image: string;
+  covers: boolean;
+}
+
+/** Whether a picture of the image covers the box; the size and repeat are read only for pictures. */
+function imageCovers(style: CSSStyleDeclaration, image: string): boolean {
+  return image.includes('url(') && urlLayerCovers(image, style.backgroundSize, style.backgroundRepeat);
 }
 
 /** An HTML INPUT or TEXTAREA. */
@@ -192,8 +205,8 @@ export class NightModePass {
    * colour it leaves behind its children. The key names the colours; only where the night colours
    * on `behind` differ from those on the page's night background (its own background lets `behind`
    * through, and its text is decided against it) does the key get the part "E" naming that colour,
-   * "E-NaN-N" when it cannot be read. An element whose own light gradient changes its night colours
-   * gets the part "G-L".
+   * "E-NaN-N" when it cannot be read ("E-I" on a picture that covers the box). An element whose
+   * own image is darkened, or changes its night colours, gets the part "G" naming the image.
    */
   private _resolveColors(
     colors: ColorStyle,
@@ -203,9 +216,14 @@ export class NightModePass {
     svgText = false,
   ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
+    const { backgroundColor, borderColor, color, placeholderColor } = colors;
+    const covers = colors.imageCovers === true;
     if (!key)
-      return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
+      return {
+        key,
+        dark: undefined,
+        backdrop: layerBackdrop(backgroundColor, colors.backgroundImage, behind, covers),
+      };
     let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
     // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
     if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
@@ -220,7 +238,8 @@ export class NightModePass {
       dark = dark.color === undefined ? {} : { fill: dark.color };
     }
     const own = dark.backgroundColor ?? backgroundColor;
-    const backdrop = layerBackdrop(own, backgroundImage, behind);
+    const backgroundImage = dark.backgroundImage ?? colors.backgroundImage;
+    const backdrop = layerBackdrop(own, backgroundImage, behind, covers);
     // Only the text, border and placeholder colours can depend on what is behind or on the image,
     // and only through the backdrop they are decided on: where that comes out the same, so do they.
     // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
@@ -228,34 +247,49 @@ export class NightModePass {
     const shownBorder = dark.borderColor ?? borderColor;
     const differs = (other: string | null) =>
       (color ? this._controller.nightText(color, other) !== shownText : false) ||
-      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== shownBorder : false) ||
+      (borderColor
+        ? (this._controller.nightBorder(borderColor, color, other) ?? borderColor) !== shownBorder
+        : false) ||
       (placeholderColor
         ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
           dark.placeholderColor
         : false);
     if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
-        const onPage = layerBackdrop(own, backgroundImage, page);
+        const onPage = layerBackdrop(own, backgroundImage, page, covers);
         if (onPage !== backdrop && differs(onPage))
-          key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
-      }
-      if (backgroundImage && backgroundImage !== 'none') {
-        const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && differs(withoutImage)) key += '_G-L';
+          key += `_E-${behind === null ? 'NaN-N' : behind === IMAGE_BACKDROP ? 'I' : this._keyPart(behind)}`;
       }
     }
+    // The rule writes the darkened image, and the night colours can depend on the image: the key
+    // names it (by a hash of its text, and whether a picture of it covers the box).
+    const image = colors.backgroundImage;
+    if (
+      image &&
+      image !== 'none' &&
+      (dark.backgroundImage !== undefined ||
+        ((color || borderColor || placeholderColor) &&
+          layerBackdrop(own, null, behind) !== backdrop &&
+          differs(layerBackdrop(own, null, behind))))
+    )
+      key += `_G-${textHash(covers ? `${image}\ncovers` : image)}`;
     return { key, dark, backdrop };
   }
 
   /**
-   * The night background an element shows: its first mark's rule, else its computed colour; and
-   * its background image (never changed at night).
+   * The night background and image an element shows: its first mark's rule, else its computed
+   * ones; and whether a picture covers its box.
    */
-  private _shownBackground(element: Element): { background: string; image: string } {
+  private _shownBackground(element: Element): Layer {
     const mark = element.getAttribute(KINDS.normal.attribute);
-    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
+    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark) : undefined;
     const style = this._win.getComputedStyle(element);
-    return { background: ruled ?? style.backgroundColor, image: style.backgroundImage };
+    const image = style.backgroundImage;
+    return {
+      background: ruled?.backgroundColor ?? style.backgroundColor,
+      image: ruled?.backgroundImage ?? image,
+      covers: imageCovers(style, image),
+    };
   }
 
   /**
@@ -267,7 +301,7 @@ export class NightModePass {
     element: Element | null,
     known?: (element: Element) => string | null | undefined,
   ): string | null {
-    const layers: { background: string; image: string }[] = [];
+    const layers: Layer[] = [];
     let base: string | null = CANVAS;
     for (let node = element; node; node = flatParent(node)) {
       const found = known?.(node);
@@ -277,11 +311,13 @@ export class NightModePass {
       }
       const layer = this._shownBackground(node);
       layers.push(layer);
-      // An opaque light gradient hides what is behind it as an opaque colour does.
-      if (isOpaque(layer.background) || lightGradientBackdrop(layer.image, null) !== undefined) break;
+      // A gradient of opaque stops, or a picture over the box, hides what is behind it as an opaque
+      // colour does.
+      if (isOpaque(layer.background) || layer.covers || gradientBackdrop(layer.image, null) !== undefined)
+        break;
     }
     for (let i = layers.length - 1; i >= 0; i -= 1)
-      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base);
+      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base, layers[i]!.covers);
     return base;
   }
 
@@ -295,6 +331,7 @@ export class NightModePass {
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
       old.color !== dark.color ||
+      old.backgroundImage !== dark.backgroundImage ||
       old.placeholderColor !== dark.placeholderColor ||
       (old as NightStyle).fill !== dark.fill
     )
@@ -480,6 +517,7 @@ export class NightModePass {
         const borderColor = svgText ? '' : style.borderColor;
         const backgroundImage = style.backgroundImage;
         const placeholderColor = this._placeholderOf(element);
+        const covers = imageCovers(style, backgroundImage);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -498,10 +536,18 @@ export class NightModePass {
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
           (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
-          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`);
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`) +
+          (covers ? '\ncovers' : '');
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage, placeholderColor };
+          const colors = {
+            backgroundColor,
+            color,
+            borderColor,
+            backgroundImage,
+            imageCovers: covers,
+            placeholderColor,
+          };
           const { key, dark, backdrop } = this._resolveColors(
             colors,
             byBackground.opaque,
@@ -520,7 +566,7 @@ export class NightModePass {
         backdrops[i] =
           !mark || mark === entry.key
             ? entry.backdrop
-            : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
+            : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
         const answer = this._generated.has(element);
         const deferred = this._deferred;
         boxes[i] =
@@ -616,23 +662,28 @@ export class NightModePass {
     mark: string,
     background: string,
     image: string,
+    covers: boolean,
     behind: string | null,
   ): string | null {
+    const ruled = this._controller.styleCacheMap.normal?.get(mark);
     return layerBackdrop(
-      this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background,
-      image,
+      ruled?.backgroundColor ?? background,
+      ruled?.backgroundImage ?? image,
       behind,
+      covers,
     );
   }
 
   /** The three computed colours and the background image, each read once (an SVG text's fill as its colour). */
   private _colorsOf(element: Element, pseudo: string | null, svgText = false): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
+    const backgroundImage = style.backgroundImage;
     return {
       backgroundColor: style.backgroundColor,
       color: svgText ? svgFill(style) : style.color,
       borderColor: svgText ? '' : style.borderColor,
-      backgroundImage: style.backgroundImage,
+      backgroundImage,
+      imageCovers: imageCovers(style, backgroundImage),
       placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
@@ -667,6 +718,7 @@ function hasEntry(dark: NightStyle): boolean {
     dark.backgroundColor !== undefined ||
     dark.borderColor !== undefined ||
     dark.color !== undefined ||
+    dark.backgroundImage !== undefined ||
     dark.placeholderColor !== undefined ||
     dark.fill !== undefined
   );
