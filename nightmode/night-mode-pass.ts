@@ -51,11 +51,19 @@ const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 /** SVG elements whose fill draws text: it is their text colour. */
 const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
 /**
- * From this many elements on, boxes that no readable rule names but an unreadable sheet may give
- * (a page's style sheets from another origin) are read in a task of their own after the pass:
- * reading them all costs the first pass about as much again as reading the elements.
+ * From this many elements on, generated boxes are looked for and read in a task of their own
+ * right after the pass: finding which elements have one means reading every rule of the page's
+ * sheets (about 13 ms for 5,000 rules while cold), and where a sheet from another origin cannot be
+ * read, every element's two boxes (as much again as reading the elements).
  */
 const DEFER_BOXES_FROM = 64;
+
+/** Elements of a pass whose boxes wait for their own task, with their backdrops when known. */
+interface WaitingBoxes {
+  elements: Element[];
+  backdrops: (string | null | undefined)[];
+  acrossTrees: boolean;
+}
 /** The generated boxes, in the order they are read and stored. */
 const PSEUDO_KINDS = ['before', 'after'] as const;
 
@@ -110,7 +118,7 @@ export class NightModePass {
   private readonly _controller: PassController;
   private readonly _generated: GeneratedContent;
   /** The running pass's elements whose boxes wait for their own task, with their backdrops. */
-  private _deferred: Map<Element, string | null> | null = null;
+  private _deferred: WaitingBoxes | null = null;
   /** Changes when night mode ends: a box task still waiting then does nothing. */
   private _generation = 0;
   private readonly _reach: ShadowReach | null;
@@ -358,19 +366,21 @@ export class NightModePass {
   /** `whole` is the root of a pass over a whole subtree, null for one over changes. */
   private _resolveAll(elements: Element[], whole: Document | Element | null): void {
     this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
-    this._deferred = elements.length >= DEFER_BOXES_FROM ? new Map() : null;
+    this._deferred =
+      elements.length >= DEFER_BOXES_FROM
+        ? { elements: [], backdrops: [], acrossTrees: this._sawShadow }
+        : null;
     if (this._reach) this._awaitDefinitions(elements, whole);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
         const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
-        if (fresh) {
-          const answer = this._generated.has(element);
-          if (answer === 'yes' || (answer === 'maybe' && !this._deferred))
-            for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
-          else if (answer === 'maybe') this._deferred!.set(element, this._nightBackdrop(element));
-        }
+        if (fresh && this._deferred) {
+          this._deferred.elements.push(element);
+          this._deferred.backdrops.push(undefined);
+        } else if (fresh && this._generated.has(element) !== 'no')
+          for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
         this._markFormField(element);
       }
     } else {
@@ -382,7 +392,7 @@ export class NightModePass {
   private _scheduleBoxes(): void {
     const waiting = this._deferred;
     this._deferred = null;
-    if (!waiting || waiting.size === 0) return;
+    if (!waiting || waiting.elements.length === 0) return;
     const generation = this._generation;
     this._win.setTimeout(() => {
       if (generation !== this._generation) return;
@@ -395,16 +405,24 @@ export class NightModePass {
   }
 
   /**
-   * Reads every waiting element's boxes (an element the page removed or restyled since is left to
-   * its own pass), then marks them, then writes the element sheet when a rule is new.
+   * Reads the boxes of every waiting element that some rule may give one (an element the page
+   * removed or restyled since is left to its own pass), then marks them, then writes the element
+   * sheet when a rule is new. The elements' night colours are in place by now: a box that inherits
+   * its text colour is decided from the night colour it inherits, as content added at night is.
    */
-  private _resolveDeferred(waiting: Map<Element, string | null>): void {
+  private _resolveDeferred(waiting: WaitingBoxes): void {
     const attribute = KINDS.normal.attribute;
     const page = this._controller.pageBackdrop();
+    // An element read again in a later round of its pass was listed again: its last backdrop holds.
+    const latest = new Map<Element, string | null | undefined>();
+    waiting.elements.forEach((element, i) => latest.set(element, waiting.backdrops[i]));
+    this._generated.begin(latest.size, waiting.acrossTrees ? null : this._doc);
     const found: [Element, BoxEntry[]][] = [];
-    for (const [element, backdrop] of waiting) {
+    for (const [element, backdrop] of latest) {
       if (!element.isConnected || !element.getAttribute(attribute)) continue;
-      const boxes = this._readBoxes(element, backdrop, page);
+      if (this._generated.has(element) === 'no') continue;
+      const behind = backdrop === undefined ? this._nightBackdrop(element) : backdrop;
+      const boxes = this._readBoxes(element, behind, page);
       if (boxes) found.push([element, boxes]);
     }
     for (const [element, boxes] of found) this._markBoxes(element, boxes);
@@ -567,13 +585,15 @@ export class NightModePass {
           !mark || mark === entry.key
             ? entry.backdrop
             : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
-        const answer = this._generated.has(element);
         const deferred = this._deferred;
-        boxes[i] =
-          answer === 'yes' || (answer === 'maybe' && !deferred)
-            ? this._readBoxes(element, backdrops[i]!, page)
-            : undefined;
-        if (answer === 'maybe' && deferred && !mark) deferred.set(element, backdrops[i]!);
+        if (deferred) {
+          if (!mark) {
+            deferred.elements.push(element);
+            deferred.backdrops.push(backdrops[i]!);
+          }
+        } else
+          boxes[i] =
+            this._generated.has(element) !== 'no' ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
     read(0, elements.length);

@@ -58,24 +58,33 @@ function measure(win: Window, doc: Document) {
 }
 
 describe('generated boxes at night', () => {
-  it.each(['batched', 'sequential'] as const)(
-    'reads every ::before and ::after text on what is behind it (%s pass)',
-    async (order) => {
-      const page = await loadPage(BODY, { head: STYLE });
+  it.each([
+    ['batched', 0],
+    ['sequential', 0],
+    ['batched', 100],
+    ['sequential', 100],
+  ] as const)(
+    'reads every ::before and ::after text on what is behind it (%s pass, %d more elements)',
+    async (order, more) => {
+      // From 64 elements on, boxes are read in a task after the pass: polled until they are.
+      const filler = Array.from({ length: more }, (_, i) => `<span>${i}</span>`).join('');
+      const page = await loadPage(BODY + filler, { head: STYLE });
       const day = measure(page.win, page.doc);
       page.controller.passOrder = order;
       await nightOn(page);
-      const night = measure(page.win, page.doc);
-      const failing = day
-        .map((before, i) =>
-          reads(
-            `${before.id} ${before.contrast.toFixed(2)}`,
-            night[i]!.contrast,
-            nightFloor(before.contrast),
-          ),
-        )
-        .filter((result) => !result.reads);
-      expect(failing).toEqual([]);
+      const failing = () => {
+        const night = measure(page.win, page.doc);
+        return day
+          .map((before, i) =>
+            reads(
+              `${before.id} ${before.contrast.toFixed(2)}`,
+              night[i]!.contrast,
+              nightFloor(before.contrast),
+            ),
+          )
+          .filter((result) => !result.reads);
+      };
+      await expect.poll(failing, { timeout: 10_000 }).toEqual([]);
       // The light badges are dark at night (Lab L at most the middle), not white and pink boxes.
       for (const id of ['tip', 'new', 'hot']) {
         const pseudo = id === 'tip' ? '::before' : '::after';
@@ -84,8 +93,28 @@ describe('generated boxes at night', () => {
         );
         expect({ id, dark: background.slice(0, 3).every((c) => c < 120) }).toEqual({ id, dark: true });
       }
+      expect(page.doc.querySelectorAll('[data-before-dark], [data-after-dark]')).toHaveLength(8);
     },
   );
+
+  it('gives the same box marks and rules in both pass orders when the boxes wait a task', async () => {
+    const run = async (order: 'batched' | 'sequential') => {
+      const filler = Array.from({ length: 100 }, (_, i) => `<span class="${i % 7 ? '' : 'hot'}">${i}</span>`);
+      const page = await loadPage(BODY + filler.join(''), { head: STYLE });
+      page.controller.passOrder = order;
+      await nightOn(page);
+      const marked = () => page.doc.querySelectorAll('[data-after-dark]').length;
+      await expect.poll(marked, { timeout: 10_000 }).toBe(19);
+      return {
+        marks: [...page.doc.body.querySelectorAll('*')].map(
+          (element) =>
+            `${element.getAttribute('data-before-dark')} ${element.getAttribute('data-after-dark')}`,
+        ),
+        sheet: page.doc.getElementById('elements_vantu_night_mode')!.textContent,
+      };
+    };
+    expect(await run('batched')).toEqual(await run('sequential'));
+  });
 
   it('marks only boxes that exist and change, with the kinds of their pseudo-element', async () => {
     const page = await loadPage(BODY, { head: STYLE });
