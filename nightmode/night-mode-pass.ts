@@ -190,11 +190,13 @@ export class NightModePass {
     const style = this._win.getComputedStyle(element, KINDS[kind].pseudo);
     if (!makesBox(style.content)) return null;
     const backgroundColor = style.backgroundColor;
+    const backgroundImage = style.backgroundImage;
     const colors = {
       backgroundColor,
       color: style.color,
       borderColor: style.borderColor,
-      backgroundImage: style.backgroundImage,
+      backgroundImage,
+      imageCovers: imageCovers(style, backgroundImage),
     };
     const { key, dark } = this._resolveColors(colors, isOpaque(backgroundColor), behind, page);
     return key && dark && hasEntry(dark) ? { kind, key, dark } : null;
