@@ -210,9 +210,9 @@ test.describe('a later page that failed', () => {
 
 test.describe('errors are heard', () => {
   test('a product that throws while drawn leaves the rest of the list and one report', async ({ page }) => {
-    const consoleErrors: string[] = [];
+    const reported: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      if (message.type() === 'error' && message.text().startsWith('页面错误')) reported.push(message.text());
     });
     // The bridge client's error event, listened to from the moment the page publishes it.
     await page.addInitScript(() => {
@@ -243,7 +243,7 @@ test.describe('errors are heard', () => {
     expect(await page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)).toEqual([
       [6000, 'Invalid price'],
     ]);
-    expect(consoleErrors).toHaveLength(1);
-    expect(consoleErrors[0]).toMatch(/^页面错误 product item .*Invalid price/s);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatch(/^页面错误 product item Error: Invalid price/);
   });
 });

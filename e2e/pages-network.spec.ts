@@ -177,6 +177,9 @@ test('a retry tap fades the error illustration in after the reload calls, and re
   page,
 }) => {
   await installPagesHost(page, { objects: ALL_ERROR_OBJECTS });
+  // The page's clock, stopped: only runFor moves it, so the 500 ms hold however busy the machine.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.goto(pageUrl('network_stat_error', 'file'));
   const area = page.locator('#illustration');
   await expect(area).toHaveClass('err-img');
@@ -189,6 +192,9 @@ test('a retry tap fades the error illustration in after the reload calls, and re
     'err-img',
     'err-img',
   ]);
-  await expect(area).toHaveClass('err-img', { timeout: 1000 });
+  await page.clock.runFor(499);
+  await expect(area).toHaveClass('err-img fadeIn animated');
+  await page.clock.runFor(1);
+  await expect(area).toHaveClass('err-img');
   expect(await area.boundingBox()).toEqual(size);
 });

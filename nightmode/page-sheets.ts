@@ -90,6 +90,7 @@ export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: Style
     let body = '';
     if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
     if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
+    if (dark.backgroundImage !== undefined) body += `background-image:${dark.backgroundImage} !important;`;
     if (dark.color !== undefined) body += text(dark.color);
     if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
     if (body !== '') rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);

@@ -1,12 +1,13 @@
 // Every artefact the build makes, each with its own build step, so that a full build and a watching
 // rebuild of a few artefacts run the same code. Each build step answers the source files it read.
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build as viteBuild } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
-import ts from 'typescript';
 import { gzipSync } from 'node:zlib';
 import {
   WEBVIEW_TARGET,
@@ -27,7 +28,9 @@ import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
  * @property {string[]} owns folders or files (relative to the root) whose every change concerns it
  * @property {string} family folder whose shared files may concern it when no build has told which
  * @property {string[]} servedAt address paths of the simulator that serve it (open pages below reload)
- * @property {() => Promise<string[]>} build builds it; answers the source files read (absolute)
+ * @property {() => Promise<string[]>} build builds what pages load; answers the source files read (absolute)
+ * @property {() => Promise<void>} [later] builds the rest, which no page loads (type declarations): a
+ *   watching rebuild runs it after the pages have reloaded
  */
 
 /** Folders below `base` that hold an index.html, as paths relative to `base`. */
@@ -288,17 +291,17 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
           sourcemap: false,
         },
       });
-      const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
-      const outDir = join(out, 'dist', 'bridge', 'types');
-      const options = { ...config.options, composite: false, incremental: false, declaration: true };
-      ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
-      const types = './types/bridge/index.js';
-      writeFileSync(
-        join(out, 'dist', 'bridge', 'index.d.ts'),
-        `export * from '${types}';\nexport { default } from '${types}';\n`,
-      );
       return sourceFiles(root, inputs);
     },
+    // The declarations of the built client (dist/bridge/index.d.ts): 0.7–3 s that no open page waits
+    // for, in a process of its own.
+    later: () =>
+      new Promise((resolveLater, reject) => {
+        const script = join(dirname(fileURLToPath(import.meta.url)), 'bridge-declarations.mjs');
+        execFile(process.execPath, [script, root, out], (error, _, stderr) =>
+          error ? reject(new Error(stderr || error.message)) : resolveLater(),
+        );
+      }),
   };
 
   /** Data files are copied byte for byte; readers and their tests stay behind. */

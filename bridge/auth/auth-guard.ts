@@ -25,6 +25,12 @@ const REFUSALS: ReadonlyMap<number, ErrorSpec> = new Map<number, ErrorSpec>([
   [-1, BRIDGE_ERRORS.notFromMainFrame],
 ]);
 
+/** When a grant with this `expire` (seconds since 1970; 0 or none: never) ends, in ms. */
+function grantEnd(expire: unknown): number {
+  const seconds = Number(expire);
+  return Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
+}
+
 @Injectable()
 @Authoriser()
 export class AuthGuard {
@@ -122,8 +128,7 @@ export class AuthGuard {
   cacheAuthInfo(verdict: AuthVerdict): void {
     const data = verdict.data;
     const expire = verdict.expire ?? (isObjectValue(data) ? data.expire : undefined) ?? 0;
-    const seconds = Number(expire);
-    this.grantEndsAt = Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
+    this.grantEndsAt = grantEnd(expire);
     const { secondLevelKey } = this.options;
     if (!configured(secondLevelKey)) return;
     this.authCache().put(secondLevelKey, expire);
@@ -137,8 +142,7 @@ export class AuthGuard {
     if (!entry) return false;
     this.secondLevelAuth = true;
     this.superLevelAuth = configured(superLevelKey);
-    const seconds = Number(entry.expire);
-    this.grantEndsAt = Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
+    this.grantEndsAt = grantEnd(entry.expire);
     return true;
   }
 

@@ -64,9 +64,13 @@ export function createProductItem(product: Product, productIndex: number): HTMLE
   const price = priceBar(product.finalPromotionPrice, product.reservePrice);
   const item = element('div', 'product-item');
   item.id = `${PRODUCT_ID_PREFIX}${productIndex}`;
-  // One link per product for a screen reader: its name is the row's text, title and price included.
+  // One link per product for a screen reader. Its name is given, not read from the texts: the texts
+  // of rows far from the screen are not laid out, and a name read from them would be empty.
   item.setAttribute('role', 'link');
   item.tabIndex = 0;
+  const priceText = `￥${price.integer}${price.fraction}${price.unit}`;
+  const name = [product.userType?.title, product.title, priceText, salesLine(product.volume)];
+  item.setAttribute('aria-label', name.filter(Boolean).join(' '));
 
   const picture = area('div', 'product-image', 1);
   const img = document.createElement('img');
@@ -135,12 +139,17 @@ export function nearestArea(
 /** The click position of an activation that has no point in the item (keyboard, screen reader). */
 const POSITIONLESS_CP: ClickPosition = 6;
 
+/**
+ * A tap on an area counts there; a tap between the areas counts on the nearest one. An activation
+ * without a point in the item (keyboard, screen reader, a script's click) counts on the title.
+ */
 function positionOf(event: Event, item: HTMLElement, tapped: HTMLElement | null | undefined): ClickPosition {
   if (tapped && item.contains(tapped)) return Number(tapped.dataset.cp) as ClickPosition;
   if (!(event instanceof MouseEvent) || event.detail === 0) return POSITIONLESS_CP;
   const { clientX: x, clientY: y } = event;
   const box = item.getBoundingClientRect();
-  if (x < box.left || x > box.right || y < box.top || y > box.bottom) return POSITIONLESS_CP;
+  // Touch positions arrive rounded to whole pixels.
+  if (x < box.left - 1 || x > box.right + 1 || y < box.top - 1 || y > box.bottom + 1) return POSITIONLESS_CP;
   const areas = [...item.querySelectorAll<HTMLElement>('[data-cp]')].map((area) => ({
     rect: area.getBoundingClientRect(),
     cp: Number(area.dataset.cp) as ClickPosition,
