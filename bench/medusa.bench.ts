@@ -8,9 +8,11 @@
 //   200 and to 1,000 products; then, from the top, main-thread time per scroll step (CDP
 //   TaskDuration over SCROLL_STEPS steps, each waited out to its idle-time reports);
 // - heap, JS and Blink together (V8's heap and the embedder's, after forced collections), per
-//   product from 20 to 1,000, and per sort or filter change (SORT_CHANGES changes, back to 20
-//   products each time); the bridge's timeline entries, which the page keeps for its lifetime, are
-//   counted apart and cleared before each reading;
+//   product from 20 to 1,000, and per sort or filter change (SORT_CHANGES changes after
+//   SORT_WARM_UP, back to 20 products each time, as live objects in heap snapshots; compiled code,
+//   which the engine makes and drops as functions run and age, counted apart); the bridge's timeline entries, which the page keeps for
+//   its lifetime, are counted apart and cleared before each reading. Each page first gets one wheel
+//   scroll, as from a person's finger (see firstInput);
 // - event listeners and DOM nodes.
 // Build first (npm run bench does): node scripts/build.mjs --simulator
 //   node --import tsx bench/medusa.bench.ts [--long]   (--long: also one answer of 10,000 products)
@@ -19,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
 import { startSearchService } from '../host/server/search/search-service';
@@ -34,7 +36,9 @@ const LONG_LIST_SCROLLED = 1_000;
 /** One scroll step: less than the viewport's 740 px, so every item is on screen once, whole. */
 const STEP_PX = 600;
 const SCROLL_STEPS = 40;
-const SORT_CHANGES = 12;
+const SORT_CHANGES = 16;
+/** Changes made before the first reading, so that code compiled on the way (hot functions) is in place. */
+const SORT_WARM_UP = 24;
 const VIEWPORT = {
   viewport: { width: 360, height: 740 },
   deviceScaleFactor: 3,
@@ -143,7 +147,7 @@ function scriptBytes(probe: Probe) {
  * nothing in the page) and the timeline entries, counted and then cleared (the bridge keeps them
  * for the life of the page by design; the floor has none).
  */
-async function pageMetrics(page: Page) {
+async function pageMetrics(page: Page, { snapshot = false } = {}) {
   const timeline = await page.evaluate(() => {
     (window as unknown as { __hostSimulator?: { clearCalls(): void } }).__hostSimulator?.clearCalls();
     const entries = [...performance.getEntriesByType('mark'), ...performance.getEntriesByType('measure')];
@@ -167,6 +171,7 @@ async function pageMetrics(page: Page) {
     const { metrics } = await session.send('Performance.getMetrics');
     const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
     return {
+      snapshot: snapshot ? await snapshotBytes(session) : { objects: NaN, code: NaN },
       heap: usage.usedSize + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0),
       jsHeap: usage.usedSize,
       listeners: value('JSEventListeners'),
@@ -176,6 +181,38 @@ async function pageMetrics(page: Page) {
   } finally {
     await session.detach();
   }
+}
+
+/**
+ * Live bytes in a heap snapshot, JS and Blink objects alike, with compiled code (bytecode, machine
+ * code, feedback) apart: the engine compiles, tiers up and flushes code as functions run and age,
+ * whatever the page keeps, and the heap's own totals move by more than a few kilobytes between
+ * readings. Used where a few kilobytes matter.
+ */
+async function snapshotBytes(session: CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === codeType) code += snapshot.nodes[i + size]!;
+    else objects += snapshot.nodes[i + size]!;
+  }
+  return { objects, code };
 }
 
 const count = (page: Page) => page.evaluate(() => document.querySelectorAll('.product-item').length);
@@ -264,6 +301,16 @@ async function firstPageShown(page: Page, kind: Kind) {
       return floor !== undefined && floor.count >= n && !floor.loading;
     }, PER_PAGE);
   }
+  await page.evaluate(`(${STEP})(0)`);
+}
+
+/**
+ * One small scroll by the wheel, as a person's first touch of the list. Chromium keeps a record of
+ * every text it paints until the first input or user scroll (candidates for the largest paint);
+ * without one, every row drawn would be counted as kept, more for the richer rows of the page.
+ */
+async function firstInput(page: Page) {
+  await page.mouse.wheel(0, 1);
   await page.evaluate(`(${STEP})(0)`);
 }
 
@@ -362,6 +409,7 @@ try {
         const page = await paging.newPage();
         await openPage(page, kind, `零食 grow${products}x${run}`);
         await firstPageShown(page, kind);
+        await firstInput(page);
         const atFirst = await pageMetrics(page);
         const firstCount = await count(page);
         const reached = (await page.evaluate(`(${SCROLL_TO})(${products})`)) as number;
@@ -387,23 +435,36 @@ try {
   }
 
   // Sort and filter changes, each back to a first page of 20 products.
-  const sorts: Record<Kind, { heap: number[]; timeline: number[] }> = {
-    medusa: { heap: [], timeline: [] },
-    floor: { heap: [], timeline: [] },
+  type Sorts = {
+    heap: number[];
+    code: number[];
+    usage: number[];
+    timeline: number[];
+    timelineChars: number[];
+  };
+  const sorts: Record<Kind, Sorts> = {
+    medusa: { heap: [], code: [], usage: [], timeline: [], timelineChars: [] },
+    floor: { heap: [], code: [], usage: [], timeline: [], timelineChars: [] },
   };
   for (let run = 0; run < RUNS; run += 1) {
     for (const kind of run % 2 ? [...KINDS].reverse() : KINDS) {
       const page = await context.newPage();
       await openPage(page, kind, `零食 sort${run}`);
       await firstPageShown(page, kind);
-      // One round first, so that what every change needs once (code, pictures) is in place.
-      for (const change of SORT_SEQUENCE) await changeSort(page, kind, change);
-      const before = await pageMetrics(page);
+      await firstInput(page);
+      // Warmed up first: what every change needs once (compiled code, pictures) is then in place,
+      // and what is left is what each change keeps.
+      for (let i = 0; i < SORT_WARM_UP; i += 1)
+        await changeSort(page, kind, SORT_SEQUENCE[i % SORT_SEQUENCE.length]!);
+      const before = await pageMetrics(page, { snapshot: true });
       for (let i = 0; i < SORT_CHANGES; i += 1)
         await changeSort(page, kind, SORT_SEQUENCE[i % SORT_SEQUENCE.length]!);
-      const after = await pageMetrics(page);
-      sorts[kind].heap.push((after.heap - before.heap) / SORT_CHANGES);
+      const after = await pageMetrics(page, { snapshot: true });
+      sorts[kind].heap.push((after.snapshot.objects - before.snapshot.objects) / SORT_CHANGES);
+      sorts[kind].code.push((after.snapshot.code - before.snapshot.code) / SORT_CHANGES);
+      sorts[kind].usage.push((after.heap - before.heap) / SORT_CHANGES);
       sorts[kind].timeline.push(after.timeline.entries / SORT_CHANGES);
+      sorts[kind].timelineChars.push(after.timeline.detailChars / SORT_CHANGES);
       await page.close();
     }
   }
@@ -425,7 +486,7 @@ try {
   );
   const sortHeap = { medusa: median(sorts.medusa.heap), floor: median(sorts.floor.heap) };
   console.log(
-    `heap per sort or filter change          medusa ${kb(sortHeap.medusa)}, floor ${kb(sortHeap.floor)}: ${ratio(Math.max(sortHeap.medusa, 1), Math.max(sortHeap.floor, 1))} of the floor (goal 1.5x; ${SORT_CHANGES} changes, medians of ${RUNS}); bridge timeline entries apart: ${median(sorts.medusa.timeline).toFixed(0)} per change`,
+    `heap per sort or filter change          medusa ${kb(sortHeap.medusa)}, floor ${kb(sortHeap.floor)}: ${ratio(Math.max(sortHeap.medusa, 1), Math.max(sortHeap.floor, 1))} of the floor (goal 1.5x; live JS and Blink objects in heap snapshots, ${SORT_CHANGES} changes after ${SORT_WARM_UP}, medians of ${RUNS}); compiled code apart: ${kb(median(sorts.medusa.code))} / ${kb(median(sorts.floor.code))}; heap totals ${kb(median(sorts.medusa.usage))} / ${kb(median(sorts.floor.usage))}; bridge timeline entries apart: ${median(sorts.medusa.timeline).toFixed(0)} per change, holding ${kb(median(sorts.medusa.timelineChars) * 2)} of call arguments`,
   );
   console.log(
     `event listeners at ${long}                medusa ${mid('medusa', long, 'listeners')}, floor ${mid('floor', long, 'listeners')} (goal: at most one per product more)`,
