@@ -156,6 +156,27 @@ describe('readAssistantCard', () => {
       /"from" and "enter_id"/,
     ],
     ['a constraint of the root', '"package": "com.vantu.quicksearchbox",', '"package": "com.vantu.quicksearchbox",\n  "layout_constraintTop_toTopOf": "icon_card",', '"package": "com.vantu.quicksearchbox",\n  "layout_constraintTop_toTopOf": '.length, /"parent" or the id of a sibling/],
+    [
+      'a deep link into another page',
+      '"data": "gs://search/gmultisearch?',
+      '"data": "gs://search/gsearch?',
+      8,
+      /the deep link gs:\/\/search\/gmultisearch with/,
+    ],
+    [
+      'a web address for the deep link',
+      '"data": "gs://search/gmultisearch?',
+      '"data": "https://search/gmultisearch?',
+      8,
+      /the deep link gs:\/\/search\/gmultisearch with/,
+    ],
+    [
+      'an empty deep link',
+      '"data": "gs://search/gmultisearch?from=assistant_feed_card&enter_id=assistant_feed_multi_search"',
+      '"data": ""',
+      8,
+      /the deep link gs:\/\/search\/gmultisearch with/,
+    ],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(assistant, find, replace, at);
     expectFaultAt(validateAssistantCard(copy.text), copy.line, copy.column, message);
