@@ -5,6 +5,7 @@
 import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/host-access';
 import type { VantuThemeHost } from '../native/host-objects';
 import { DarkColorMapping, type DarkStyle } from './dark-color';
+import { removeElementMarks } from './element-marks';
 import { hasClassOf } from './element-walk';
 import {
   applyMessage,
@@ -301,8 +302,10 @@ export class NightModeController extends DarkColorMapping {
    * so kept into the next period it would match no rule and stay in day colours.
    */
   private _removeMarks(): void {
-    for (const { attribute } of Object.values(KINDS))
-      for (const element of this._doc.querySelectorAll(`[${attribute}]`)) element.removeAttribute(attribute);
+    const selector = Object.values(KINDS)
+      .map(({ attribute }) => `[${attribute}]`)
+      .join(',');
+    for (const element of this._doc.querySelectorAll(selector)) removeElementMarks(element);
   }
 
   /**

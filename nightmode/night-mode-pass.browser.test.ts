@@ -72,7 +72,7 @@ describe('element pass', () => {
     const block = doc.getElementById('block')!;
     expect(block.getAttribute('data-normal-dark')).toBe(WHITE_BLOCK_KEY);
     expect(sheetText(doc, 'elements_vantu_night_mode')).toContain(
-      `[data-normal-dark="${WHITE_BLOCK_KEY}"]{border-color:rgb(204, 204, 204) !important;` +
+      `[data-normal-dark="${WHITE_BLOCK_KEY}"][data-normal-dark-${WHITE_BLOCK_KEY.toLowerCase()}]{border-color:rgb(204, 204, 204) !important;` +
         'background-color:rgb(24,24,24) !important;color:rgb(204, 204, 204) !important;}',
     );
     const style = win.getComputedStyle(block);

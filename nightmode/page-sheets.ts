@@ -1,6 +1,7 @@
 // The texts the pass writes into the page: the base sheet, the snapshot sheet, the element rules and
 // the root classes. No DOM here.
 import type { DarkStyle } from './dark-color';
+import { keyAttribute } from './style-key';
 import { lightLevel } from './night-level';
 import { KINDS, ROOT_CLASS, type StyleKind } from './night-mode-names';
 import type { Light } from './dark-color';
@@ -78,16 +79,23 @@ export function withoutRootClasses(classText: string): string {
     .join(' ');
 }
 
-/** One rule per key in map order; each selector matches the kind's mark attribute equal to the key. */
-export function buildDarkRules(map: ReadonlyMap<string, DarkStyle>, kind: StyleKind): string {
+/**
+ * The rule of one key: its selector matches the kind's mark attribute equal to the key and, so that
+ * the style engine finds the rule by name, the attribute named after the key; then the kind's
+ * suffix. The body holds border, background and text colour, each only when present.
+ */
+export function buildDarkRule(key: string, dark: DarkStyle, kind: StyleKind): string {
   const { attribute, suffix } = KINDS[kind];
+  let body = '';
+  if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
+  if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
+  if (dark.color !== undefined) body += text(dark.color);
+  return `[${attribute}="${key}"][${keyAttribute(kind, key)}]${suffix}{${body}}`;
+}
+
+/** One rule per key in map order, joined by newlines. */
+export function buildDarkRules(map: ReadonlyMap<string, DarkStyle>, kind: StyleKind): string {
   const rules: string[] = [];
-  for (const [key, dark] of map) {
-    let body = '';
-    if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
-    if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
-    if (dark.color !== undefined) body += text(dark.color);
-    rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
-  }
+  for (const [key, dark] of map) rules.push(buildDarkRule(key, dark, kind));
   return rules.join('\n');
 }
