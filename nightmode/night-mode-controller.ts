@@ -163,7 +163,7 @@ export class NightModeController extends DarkColorMapping {
         this.injectStyle(SNAPSHOT_SHEET, SNAPSHOT_SHEET_ID);
     });
     this.applyIframeNight();
-    this.applyElems(this._doc);
+    this._firstPass();
   }
 
   /**
@@ -234,6 +234,39 @@ export class NightModeController extends DarkColorMapping {
           // A pass never throws into the page's own event handling.
         }
       }, 16);
+      this._timers.add(timer);
+    });
+  }
+
+  /**
+   * The pass over the whole document when night mode starts. On a loaded document it runs at once:
+   * a wait would only keep the page by day for longer. On one still loading it runs one task after
+   * the document is ready, so that the page's own handlers of that moment (registered after ours
+   * when the script came first, and often drawing the page or setting its classes) have run and
+   * the pass reads what they made; later additions are followed anyway.
+   */
+  private _firstPass(): void {
+    const period = this._period;
+    const run = () => {
+      if (period !== this._period) return;
+      try {
+        this._pass.run(this._doc);
+      } catch {
+        // A pass never throws into the page's own event handling.
+      }
+    };
+    if (this._doc.readyState === 'complete') {
+      this.removeStyle(SNAPSHOT_SHEET_ID);
+      run();
+      return;
+    }
+    this.whenReady(() => {
+      if (period !== this._period) return;
+      this.removeStyle(SNAPSHOT_SHEET_ID);
+      const timer = this._win.setTimeout(() => {
+        this._timers.delete(timer);
+        run();
+      }, 0);
       this._timers.add(timer);
     });
   }
