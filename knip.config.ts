@@ -39,8 +39,9 @@ const config: KnipConfig = {
   ignore: ['**/*.d.mts'],
   // Installed by the setup script and used by the sites server, not npm packages.
   ignoreBinaries: ['apt-get', 'openssl'],
-  // The night-mode pass benchmark's reference, loaded by file path into the page.
-  ignoreDependencies: ['darkreader'],
+  // The night-mode pass benchmark's reference, loaded by file path into the page; the mutation
+  // runner's test-runner plugin, which Stryker loads by name.
+  ignoreDependencies: ['darkreader', '@stryker-mutator/vitest-runner'],
 };
 
 export default config;

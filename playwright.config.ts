@@ -21,8 +21,9 @@ export default defineConfig({
     launchOptions: { executablePath: requireChromium() },
     ignoreHTTPSErrors: true,
   },
-  // The simulator serves the already-built dist/ (npm test builds it first). Every run starts its own
-  // on this run's ports: one started by `npm start` holds the developer's panel settings and call log.
+  // The simulator serves the already-built dist/ (npm test builds it first, below BUILD_OUT, which
+  // reaches the simulator and the workers through the environment). Every run starts its own on this
+  // run's ports: one started by `npm start` holds the developer's panel settings and call log.
   webServer: {
     command: 'node host/start.mjs --quiet',
     url: `http://127.0.0.1:${SIMULATOR_PORT}/__health`,

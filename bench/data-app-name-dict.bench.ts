@@ -9,7 +9,7 @@ import {
 } from '../data/readers/app-name-dict';
 import { readStrict } from '../data/readers/source-text';
 import { measure, report } from './measure';
-import { seededRandom } from '../test-support/seeded-random';
+import { seededRandom } from '../host/server/seeded-random';
 
 const QUERIES = 5413;
 const CANDIDATES = 23873;

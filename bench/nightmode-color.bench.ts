@@ -4,7 +4,7 @@
 import { converter, parse } from 'culori';
 import { ColorConverter } from '../nightmode/color-converter';
 import { DarkColorMapping } from '../nightmode/dark-color';
-import { seededRandom } from '../test-support/seeded-random';
+import { seededRandom } from '../host/server/seeded-random';
 import { median, report, type Measurement } from './measure';
 
 const COUNT = 20000;

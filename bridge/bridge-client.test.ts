@@ -157,6 +157,18 @@ describe('invoke', () => {
     expect(page.client.invoke('Common.getAppName')).toEqual(expected);
   });
 
+  it.each([
+    ['JSON data', '{"code":0,"data":"{\\"a\\":[1]}"}', { code: 0, data: { a: [1] } }],
+    ['digits-only data', '{"code":0,"data":"12345"}', { code: 0, data: '12345' }],
+    ['an answer that is not JSON', 'oops', { code: -1000, raw: 'oops', data: {} }],
+  ])('hands an asynchronous answer with %s to its callback as parsed', async (_case, text, expected) => {
+    const page = await readyPage({ order: 'manual' });
+    const received: unknown[] = [];
+    page.client.invoke('Common.getAppName', (r: unknown) => received.push(r));
+    page.answer(1, text);
+    expect(received).toEqual([expected]);
+  });
+
   it('makes a last function the callback of an asynchronous call and returns nothing', async () => {
     const page = await readyPage();
     const received: unknown[] = [];

@@ -5,7 +5,7 @@ import type { HostScope } from '../native/host-objects';
 import type { AsyncInvokeResult, InvokeArgs, InvokeResult } from './api-map';
 import { createAuthorisationValidator } from './auth/authorisation-validator';
 import { BridgeError } from './bridge-error';
-import { hasData, isRecord } from './bridge-response';
+import { hasData, isObjectValue } from './bridge-response';
 import { Bus, type BusHandler } from './bus';
 import { CallDispatcher } from './call-dispatcher';
 import {
@@ -198,7 +198,7 @@ export class BridgeClient implements LogSource {
       answered = true;
       // A callback called with no arguments answers with no data at all, not a data of undefined.
       const response =
-        isRecord(value) && Object.hasOwn(value, 'code')
+        isObjectValue(value) && Object.hasOwn(value, 'code')
           ? value
           : value === undefined
             ? { code: 0 }

@@ -16,11 +16,12 @@ export const PARSE_FAILURE_CODE = -1000;
 /** A response can also be a bare value: a digits-only text stays a text; other values pass unchanged. */
 export type BridgeValue = BridgeResponse | string | number | boolean | null | undefined | object;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+/** Any object, arrays included: the native side may answer with either, and both carry fields. */
+export function isObjectValue(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
 }
 
 /** True for a record that carries a field of its own named `data`. */
 export function hasData(value: unknown): value is Record<string, unknown> & { data: unknown } {
-  return isRecord(value) && Object.hasOwn(value, 'data');
+  return isObjectValue(value) && Object.hasOwn(value, 'data');
 }

@@ -1,5 +1,5 @@
 // Chooses the invoker for a call, runs the validator and the interceptor chains, and shapes the result.
-import type { BridgeClient } from './bridge-client';
+import type { ClientCore } from './client-core';
 import type { BridgeValue } from './bridge-response';
 import type { CallRecord, ResponseCallback } from './call-record';
 import { Log } from './decorators/log';
@@ -17,13 +17,18 @@ interface PreparedCall {
   record: CallRecord;
 }
 
+/** The client as the dispatcher sees it: its errors and events, and the invokers it chooses from. */
+export interface DispatcherCore extends ClientCore {
+  readonly invokes: readonly BridgeInvoker[];
+}
+
 const acceptEveryCall: CallValidator = () => undefined;
 
 export class CallDispatcher {
   /** The authorisation validator; until authorisers are set up it accepts every call. */
   validator: CallValidator = acceptEveryCall;
 
-  constructor(readonly core: BridgeClient) {}
+  constructor(readonly core: DispatcherCore) {}
 
   @Log()
   parseParams(...input: unknown[]): CallRecord {

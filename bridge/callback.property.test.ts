@@ -1,7 +1,7 @@
 // Property: whatever the native side sends to `callback`, it never throws, and every numbered call
 // that was answered leaves no handler behind.
 import { describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../test-support/seeded-random';
+import { seededRandom } from '../host/server/seeded-random';
 import { nextTask, simulatedPage } from '../test-support/simulated-page';
 
 /** A seeded generator with a picker, so a failing case can be replayed from its seed. */

@@ -1,10 +1,10 @@
 // The interceptor chains of a resolved path. Entries that are not functions are passed over.
-import type { BridgeClient } from './bridge-client';
+import type { ClientCore } from './client-core';
 import type { InputInterceptor } from './decorators/interceptors-input';
 import type { OutputInterceptor } from './decorators/interceptors-output';
 
 export function handleInterceptorsInput(
-  client: BridgeClient,
+  client: ClientCore,
   interceptors: readonly unknown[] | undefined,
   args: unknown[],
 ): unknown[] {
@@ -16,7 +16,7 @@ export function handleInterceptorsInput(
 }
 
 export function handleInterceptorsOutput(
-  client: BridgeClient,
+  client: ClientCore,
   interceptors: readonly unknown[] | undefined,
   response: unknown,
 ): unknown {

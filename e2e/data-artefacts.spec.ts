@@ -4,9 +4,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test } from 'playwright/test';
 import { dataFiles } from '../data/readers/data-files';
-import { distDir } from './support/host';
+import { distDir, repoRoot } from './support/host';
 
-const sourceDir = join(distDir, '..', 'data');
+const sourceDir = join(repoRoot, 'data');
 const builtDir = join(distDir, 'data');
 
 function files(base: string): string[] {

@@ -1,6 +1,7 @@
 // Opening the results page through the simulated host and the local search service, and reading
 // what both received.
 import type { Page } from 'playwright/test';
+import { NETWORK_STATE_EVENT } from '../native/host-objects';
 import type { HostCall } from '../host/page/call-log';
 import type { Scenario } from '../host/page/scenario';
 import type { RecordedRequest } from '../host/server/search/search-service';
@@ -133,3 +134,16 @@ export async function scrollToProduct(page: Page, index: number, block: 'start' 
 }
 
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+/** The host's network goes on or off, and the host sends its network event. */
+export async function setNetwork(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(
+    ([network, networkEvent]) => {
+      (window as unknown as { __hostSimulator: { update(c: object): void } }).__hostSimulator.update({
+        network,
+      });
+      window.dispatchEvent(new Event(networkEvent));
+    },
+    [on, NETWORK_STATE_EVENT] as const,
+  );
+}

@@ -63,13 +63,15 @@ test.describe('paging', () => {
     expect(await searchRequests(keyword)).toHaveLength(1);
   });
 
-  for (const [what, directive] of [
-    ['fails', '@fault:error:p2'],
-    ['is not JSON', '@fault:not-json:p2'],
-    ['brings substitutes after real results', '@scene:substitutes-after'],
-    ['times out', '@fault:timeout:p2'],
-  ]) {
-    test(`stops paging when page 2 ${what}`, async ({ page }) => {
+  for (const [what, directive, retried] of [
+    ['fails', '@fault:error:p2', true],
+    ['is not JSON', '@fault:not-json:p2', true],
+    ['brings substitutes after real results', '@scene:substitutes-after', false],
+    ['times out', '@fault:timeout:p2', true],
+  ] as const) {
+    test(`${retried ? 'asks again, once per arrival at the end,' : 'stops paging'} when page 2 ${what}`, async ({
+      page,
+    }) => {
       test.slow();
       const { keyword } = await openMedusa(page, { query: `${directive} 书包` });
       await expect(firstProduct(page)).toBeVisible();
@@ -77,11 +79,16 @@ test.describe('paging', () => {
       await expect.poll(async () => (await searchRequests(keyword)).length).toBe(2);
       // Loading ends (the bar takes taps again) once the second answer is handled.
       await expect(page.locator('#nav1 .coupon-check')).toBeEnabled({ timeout: 8000 });
+      // Staying at the end asks nothing more: no timer, no loop.
+      await settle(page, 600);
+      expect(await searchRequests(keyword)).toHaveLength(2);
       await scrollToProduct(page, 0, 'start');
       await settle(page, 200);
       await scrollToProduct(page, 17);
+      if (retried) await expect.poll(async () => (await searchRequests(keyword)).length).toBe(3);
+      await expect(page.locator('#nav1 .coupon-check')).toBeEnabled({ timeout: 8000 });
       await settle(page, 600);
-      expect(await searchRequests(keyword)).toHaveLength(2);
+      expect((await searchRequests(keyword)).map((r) => r.page)).toEqual(retried ? [1, 2, 2] : [1, 2]);
       await expect(page.locator('.product-item')).toHaveCount(20);
     });
   }

@@ -105,7 +105,7 @@ test.describe('start-up', () => {
 });
 
 test.describe('network', () => {
-  test('without network: the network view, no request; the host event brings the bar back', async ({
+  test('without network: the network view, no request; the host event brings the list back', async ({
     page,
   }) => {
     const { keyword } = await openMedusa(page, { query: '相机', scenario: { network: false } });
@@ -122,11 +122,9 @@ test.describe('network', () => {
     }, NETWORK_STATE_EVENT);
     await expect(page.locator('#nav-normal')).toBeVisible();
     await expect(page.getByText('无网络连接')).toHaveCount(0);
-    await expect(page.locator('.product-item')).toHaveCount(0);
-    expect(await searchRequests(keyword)).toEqual([]);
-    // Products come with the next sort change.
-    await page.locator('#nav1 .sort-button.sales').click();
+    // The first page, never asked, is asked for now.
     await expect(firstProduct(page)).toBeVisible();
+    expect((await searchRequests(keyword)).map((r) => r.page)).toEqual([1]);
   });
 
   test('the network gone when a further page is due gives way to the network view', async ({ page }) => {

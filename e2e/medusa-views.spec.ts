@@ -362,8 +362,10 @@ test.describe('empty and error views', () => {
 
   const contentTop = (page: Page, view: string) =>
     page.locator(view).evaluate((el) => {
+      // Where the block is drawn, within the view, however it is placed.
       const block = el.querySelector('.empty-content') as HTMLElement;
-      return { top: parseFloat(getComputedStyle(block).top), height: el.getBoundingClientRect().height };
+      const view = el.getBoundingClientRect();
+      return { top: block.getBoundingClientRect().top - view.top, height: view.height };
     });
 
   for (const [view, query, half, scenario] of [

@@ -5,9 +5,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from 'playwright/test';
 import { startStaticServer, type StaticServer } from '../test-support/static-server';
-import { installHost, repoRoot, watchErrors } from './support/host';
+import { distDir, installHost, repoRoot, watchErrors } from './support/host';
 
-const scriptFile = join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
+const scriptFile = join(distDir, 'nightmode', 'nightmode.js');
 const fixturesDir = join(repoRoot, '..', 'shared', 'fixtures', 'pages');
 const script = () => readFileSync(scriptFile, 'utf8');
 const tag = '<script src="/nightmode.js"></script>';

@@ -111,33 +111,33 @@ test.describe('forbidden', () => {
   test('the fade runs 0.5 s from transparent, and a second quick tap does not restart it', async ({
     page,
   }) => {
+    // The page's clock, stopped: only runFor moves it, so a busy machine cannot stretch the 500 ms.
+    await page.clock.install();
     await page.goto(pageUrl('forbidden', 'file'));
-    const timing = await page.evaluate(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const fade = await page.evaluate(() => {
       const area = document.getElementById('illustration')!;
-      const control = document.getElementById('control')!;
-      const changes: [number, string][] = [];
-      new MutationObserver(() => changes.push([performance.now(), area.className])).observe(area, {
+      const changes: string[] = [];
+      (window as unknown as { __changes: string[] }).__changes = changes;
+      new MutationObserver(() => changes.push(area.className)).observe(area, {
         attributes: true,
         attributeFilter: ['class'],
       });
-      const start = performance.now();
-      control.click();
+      document.getElementById('control')!.click();
       const style = getComputedStyle(area);
-      const fade = {
-        name: style.animationName,
-        duration: style.animationDuration,
-        fill: style.animationFillMode,
-      };
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      control.click();
-      await new Promise((resolve) => setTimeout(resolve, 900));
-      return { fade, changes: changes.map(([at, value]) => [at - start, value] as const) };
+      return { name: style.animationName, duration: style.animationDuration, fill: style.animationFillMode };
     });
-    expect(timing.fade).toEqual({ name: 'fadeIn', duration: '0.5s', fill: 'both' });
-    expect(timing.changes.map(([, value]) => value)).toEqual(['err-img fadeIn animated', 'err-img']);
-    const restedAt = timing.changes[1]![0];
-    expect(restedAt).toBeGreaterThanOrEqual(495);
-    expect(restedAt).toBeLessThan(650);
+    expect(fade).toEqual({ name: 'fadeIn', duration: '0.5s', fill: 'both' });
+    const changes = () => page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
+    await page.clock.runFor(200);
+    await page.locator('#control').evaluate((control: HTMLElement) => control.click());
+    await page.clock.runFor(299);
+    expect(await changes()).toEqual(['err-img fadeIn animated']);
+    await page.clock.runFor(1);
+    expect(await changes()).toEqual(['err-img fadeIn animated', 'err-img']);
+    // The second tap set no timer of its own.
+    await page.clock.runFor(1000);
+    expect(await changes()).toEqual(['err-img fadeIn animated', 'err-img']);
   });
 });
 
@@ -181,9 +181,12 @@ test.describe('feedback_html/err', () => {
     });
   }
 
-  test('the sign swings once after load through its ten steps and is upright about 180 ms later', async ({
+  test('the sign swings once after load through its ten steps and is upright 180 ms later', async ({
     page,
   }) => {
+    // The page's clock, stopped before the page loads: only runFor moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.addInitScript(() => {
       const record = { load: 0, styles: [] as [number, string][] };
       (window as unknown as { __swing: typeof record }).__swing = record;
@@ -203,7 +206,11 @@ test.describe('feedback_html/err', () => {
       });
     });
     await page.goto(pageUrl('feedback_html/err', 'file'));
-    await page.waitForTimeout(500);
+    const sign = page.locator('#sign');
+    await page.clock.runFor(179);
+    await expect(sign).toHaveAttribute('style', 'transform: rotate(8deg);');
+    await page.clock.runFor(1);
+    await expect(sign).toHaveAttribute('style', 'transform: rotate(0deg);');
     const { load, styles, transform, origin } = await page.evaluate(() => {
       const sign = document.getElementById('sign')!;
       const swing = (window as unknown as { __swing: { load: number; styles: [number, string][] } }).__swing;
@@ -218,9 +225,7 @@ test.describe('feedback_html/err', () => {
     expect(angles.slice(0, 9)).toEqual([-20, -16, -12, -8, -4, 20, 16, 12, 8]);
     expect(angles.at(-1)).toBe(0);
     expect(styles.every(([, style]) => /^transform: rotate\(-?\d+deg\);$/.test(style))).toBe(true);
-    const restedAfter = styles.at(-1)![0] - load;
-    expect(restedAfter).toBeGreaterThanOrEqual(170);
-    expect(restedAfter).toBeLessThan(400);
+    expect(styles.at(-1)![0] - load).toBe(180);
     expect(transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
     expect(origin).toBe('113px -47px');
   });

@@ -135,11 +135,16 @@ for (const spec of PAGES) {
     });
 
     test('the illustration plays once and then rests', async ({ page }) => {
+      // The page's clock, stopped: the animation moves only with runFor, however busy the machine.
+      await page.clock.install();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.goto(pageUrl(spec.name, 'file'));
       const frame = () => page.locator('#illustration svg').innerHTML();
-      await page.waitForTimeout(1600);
+      const first = await frame();
+      await page.clock.runFor(1600);
       const rested = await frame();
-      await page.waitForTimeout(600);
+      expect(rested).not.toBe(first);
+      await page.clock.runFor(600);
       expect(await frame()).toBe(rested);
     });
   });

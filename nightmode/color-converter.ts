@@ -128,7 +128,10 @@ export class ColorConverter {
     return this;
   }
 
-  /** Selects the sRGB matrix of the current precision, with the white and switches that go with it. */
+  /**
+   * Selects the sRGB matrix of the current precision, with the white and switches that go with it.
+   * The name is the converter's published one, odd as it is (wire contract).
+   */
   _getRGBnucleotids(inverse: boolean): Readonly<Mat3> {
     this._gamma = ColorConverter._COLORSPACES.sRGB!.gamma;
     const white = this._adt_refWhiteRGB;

@@ -11,7 +11,7 @@
 import { describe, expect, it } from 'vitest';
 import { converter } from 'culori';
 import { ColorConverter } from './color-converter';
-import { seededRandom } from '../test-support/seeded-random';
+import { seededRandom } from '../host/server/seeded-random';
 
 const BOUND_D65 = { l: 0.004, a: 0.012, b: 0.008 };
 const BOUND_D50_RAW = 0.017;

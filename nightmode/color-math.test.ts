@@ -6,7 +6,19 @@ import {
   SRGB_ENCODE_THRESHOLD,
   SRGB_MATRICES,
 } from './color-constants';
-import { applyMatrix, labToXyz, roundToFourDecimals, srgbDecode, srgbEncode, xyzToLab } from './color-math';
+import { converter } from 'culori';
+import {
+  applyMatrix,
+  labToRgbBytes,
+  labToXyz,
+  linearSrgbToOklab,
+  oklabToRgbBytes,
+  reduceChromaIntoGamut,
+  roundToFourDecimals,
+  srgbDecode,
+  srgbEncode,
+  xyzToLab,
+} from './color-math';
 
 describe('the sRGB curve', () => {
   it('has matching break points on both sides', () => {
@@ -91,5 +103,60 @@ describe('roundToFourDecimals', () => {
       const v = (i * 7919 + 0.5) / 10000 + (i % 3) * 1e-17;
       expect(roundToFourDecimals(v)).toBe(Number(v.toFixed(4)));
     }
+  });
+});
+
+describe('bringing a colour inside sRGB', () => {
+  const inside = (rgb: number[]) => rgb.every((c) => c >= 0 && c <= 255);
+  const hue = ([, a, b]: number[]) => (Math.atan2(b!, a!) * 180) / Math.PI;
+
+  // Out-of-gamut triples: the default link blue with its CIE L raised to 54 (a and b kept), a
+  // saturated yellow inverted onto the night range (its toDark triple), a green at high lightness.
+  it.each([
+    ['a lightened blue', [54, 79.1, -107.9]],
+    ['a darkened yellow', [15.6, -5.8, 88.2]],
+    ['a light saturated green', [90, -80, 80]],
+  ] as [string, [number, number, number]][])(
+    'keeps the lightness and hue of %s and gives up only the chroma that does not fit',
+    (_what, lab) => {
+      expect(inside(labToRgbBytes(lab))).toBe(false);
+      const mapped = reduceChromaIntoGamut(lab);
+      expect(mapped[0]).toBe(lab[0]);
+      expect(hue(mapped)).toBeCloseTo(hue(lab), 9);
+      expect(inside(labToRgbBytes(mapped))).toBe(true);
+      // As much chroma as fits: a little more leaves sRGB.
+      const more = mapped[1] / lab[1] + 1 / 1000;
+      expect(inside(labToRgbBytes([lab[0], lab[1] * more, lab[2] * more]))).toBe(false);
+    },
+  );
+
+  it('returns a colour inside as it is, and one no chroma brings inside unchanged', () => {
+    expect(reduceChromaIntoGamut([53.6295, 36.3058, 45.3795])).toEqual([53.6295, 36.3058, 45.3795]);
+    expect(reduceChromaIntoGamut([120, 10, 10])).toEqual([120, 10, 10]);
+    expect(reduceChromaIntoGamut([NaN, 0, 0])).toEqual([NaN, 0, 0]);
+  });
+
+  it('works in OKLab as well (the conversion is a parameter)', () => {
+    const mapped = reduceChromaIntoGamut([0.62, -0.03, -0.29], oklabToRgbBytes);
+    expect(inside(oklabToRgbBytes(mapped))).toBe(true);
+    expect(hue(mapped)).toBeCloseTo(hue([0.62, -0.03, -0.29]), 9);
+  });
+});
+
+describe('OKLab', () => {
+  // Reference values from culori's OKLab conversion.
+  const toOklab = converter('oklab');
+  it.each([
+    [0, 0, 238],
+    [200, 100, 50],
+    [255, 255, 255],
+    [12, 140, 90],
+  ])('reads rgb(%d, %d, %d) as culori does and converts it back', (r, g, b) => {
+    const ours = linearSrgbToOklab(srgbDecode(r / 255), srgbDecode(g / 255), srgbDecode(b / 255));
+    const theirs = toOklab({ mode: 'rgb', r: r / 255, g: g / 255, b: b / 255 });
+    expect(ours[0]).toBeCloseTo(theirs.l, 5);
+    expect(ours[1]).toBeCloseTo(theirs.a, 5);
+    expect(ours[2]).toBeCloseTo(theirs.b, 5);
+    expect(oklabToRgbBytes(ours)).toEqual([r, g, b]);
   });
 });

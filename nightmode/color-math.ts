@@ -2,10 +2,12 @@
 // adaptation in a cone space (Bradford, von Kries or identity), and the CIE Lab formulas with the
 // ε/κ form of the CIE 15 definition. Every function takes and returns plain numbers or triples.
 import {
+  D65,
   LAB_EPSILON,
   LAB_KAPPA,
   SRGB_DECODE_THRESHOLD,
   SRGB_ENCODE_THRESHOLD,
+  SRGB_MATRICES,
   type Mat3,
   type Vec3,
 } from './color-constants';
@@ -110,4 +112,70 @@ export function roundToFourDecimals(v: number): number {
   if (Math.abs(fraction - 0.5) > band) rounded = (fraction > 0.5 ? whole + 1 : whole) / 10000;
   else rounded = Number(m.toFixed(4));
   return v < 0 || Object.is(v, -0) ? -rounded : rounded;
+}
+
+/** A Lab (D65) triple as sRGB components rounded to whole numbers, not clamped (the plain formulas). */
+export function labToRgbBytes(lab: Readonly<Vec3>): Vec3 {
+  const [x, y, z] = labToXyz(lab[0], lab[1], lab[2], D65[0], D65[1], D65[2]);
+  const [r, g, b] = applyMatrix(SRGB_MATRICES[1].fromXyz, x, y, z);
+  return [Math.round(srgbEncode(r) * 255), Math.round(srgbEncode(g) * 255), Math.round(srgbEncode(b) * 255)];
+}
+
+/** Steps of the chroma search: the factor found is within 1/4096 of the largest that fits. */
+const GAMUT_STEPS = 12;
+
+/**
+ * A (lightness, a, b) triple, CIE Lab by default, with its lightness and hue kept and its chroma (a
+ * and b together) reduced just far enough that `toRgb` gives components within 0–255. Clipping each component on its own would
+ * change the hue (a lightened blue turns violet). A triple already inside comes back as it is; one
+ * that no chroma brings inside (a lightness outside 0–100, not-a-number) as well.
+ */
+export function reduceChromaIntoGamut(
+  lab: Readonly<Vec3>,
+  toRgb: (lab: Readonly<Vec3>) => Vec3 = labToRgbBytes,
+): Vec3 {
+  const inside = (candidate: Readonly<Vec3>) => toRgb(candidate).every((c) => c >= 0 && c <= 255);
+  const [l, a, b] = lab;
+  if (inside(lab) || !inside([l, 0, 0])) return [l, a, b];
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < GAMUT_STEPS; step += 1) {
+    const middle = (low + high) / 2;
+    if (inside([l, a * middle, b * middle])) low = middle;
+    else high = middle;
+  }
+  return [l, a * low, b * low];
+}
+
+/**
+ * Linear sRGB to OKLab, a space whose hue angle stays what the eye calls the same hue as a colour
+ * is made lighter (CIE Lab's does not for blues: a lightened blue at a constant CIE hue is violet).
+ */
+export function linearSrgbToOklab(r: number, g: number, b: number): Vec3 {
+  const l = Math.cbrt(0.4122214708 * r + 0.5363325363 * g + 0.0514459929 * b);
+  const m = Math.cbrt(0.2119034982 * r + 0.6806995451 * g + 0.1073969566 * b);
+  const s = Math.cbrt(0.0883024619 * r + 0.2817188376 * g + 0.6299787005 * b);
+  return [
+    0.2104542553 * l + 0.793617785 * m - 0.0040720468 * s,
+    1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s,
+    0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s,
+  ];
+}
+
+/** OKLab to linear sRGB, not clamped. */
+function oklabToLinearSrgb(lightness: number, a: number, b: number): Vec3 {
+  const l = (lightness + 0.3963377774 * a + 0.2158037573 * b) ** 3;
+  const m = (lightness - 0.1055613458 * a - 0.0638541728 * b) ** 3;
+  const s = (lightness - 0.0894841775 * a - 1.291485548 * b) ** 3;
+  return [
+    4.0767416621 * l - 3.3077115913 * m + 0.2309699292 * s,
+    -1.2684380046 * l + 2.6097574011 * m - 0.3413193965 * s,
+    -0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s,
+  ];
+}
+
+/** An OKLab triple as sRGB components rounded to whole numbers, not clamped. */
+export function oklabToRgbBytes(lab: Readonly<Vec3>): Vec3 {
+  const [r, g, b] = oklabToLinearSrgb(lab[0], lab[1], lab[2]);
+  return [Math.round(srgbEncode(r) * 255), Math.round(srgbEncode(g) * 255), Math.round(srgbEncode(b) * 255)];
 }

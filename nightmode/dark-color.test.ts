@@ -256,13 +256,51 @@ describe('readable night colours', () => {
     expect(contrast(dark.color!, PAGE)).toBeLessThan(5);
   });
 
-  it('keeps the hue (Lab a and b) of a colour that stays in gamut', () => {
+  // Hues measured with culori's OKLCh, apart from the engine's own conversion. Before, the default
+  // link blue came out as rgb(151,95,328): violet once the style engine clipped its blue.
+  it.each([
+    ['the default link blue', 'rgb(0, 0, 238)'],
+    ['a dark blue', 'rgb(32, 96, 159)'],
+    ['a dark red', 'rgb(140, 20, 20)'],
+    ['a green', 'rgb(0, 128, 0)'],
+    ['a visited purple', 'rgb(85, 26, 139)'],
+    ['a saturated blue with an opacity', 'rgba(0, 0, 255, 0.9)'],
+  ])('lightens %s inside sRGB with its hue kept', (_what, color) => {
+    const lighter = mapping(8).toDarkStyle({ color }).color!;
+    const numbers = lighter
+      .match(/-?[\d.]+/g)!
+      .map(Number)
+      .slice(0, 3);
+    expect(numbers.every((n) => n >= 0 && n <= 255)).toBe(true);
+    const oklch = converter('oklch');
+    const hue = (text: string) => {
+      const [r, g, b] = text.match(/[\d.]+/g)!.map(Number);
+      return oklch({ mode: 'rgb', r: r! / 255, g: g! / 255, b: b! / 255 }).h!;
+    };
+    expect(Math.abs(hue(lighter) - hue(color))).toBeLessThan(2);
+    expect(contrast(lighter, PAGE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('darkens a saturated light background inside sRGB, and leaves toDark called directly as it was', () => {
     const m = mapping(8);
-    const [, a, b] = m.colorRna.rgb(32, 96, 159).Lab();
-    const lighter = parseColor(m.toDarkStyle({ color: 'rgb(32, 96, 159)' }).color!).color;
-    const [, a2, b2] = m.colorRna.rgb(lighter).Lab();
-    expect(Math.abs(a2 - a)).toBeLessThan(1.5);
-    expect(Math.abs(b2 - b)).toBeLessThan(1.5);
+    // toDark keeps a and b, which puts blue below 0 for this yellow; the pass gives up chroma instead.
+    expect(m.toDark('rgb(255, 230, 0)')).toBe('rgb(57,40,-63)');
+    const dark = m.toDarkStyle({
+      backgroundColor: 'rgb(255, 230, 0)',
+      color: 'rgb(0, 0, 0)',
+    }).backgroundColor!;
+    const numbers = dark.match(/-?\d+/g)!.map(Number);
+    expect(numbers.every((n) => n >= 0 && n <= 255)).toBe(true);
+    const lab = (text: string) => m.colorRna.rgb(parseColor(text).color).Lab();
+    const [l, a, b] = lab(dark);
+    const [l0, a0, b0] = lab('rgb(255, 230, 0)');
+    // toDark's lightness: the inverted L put onto 8…50.
+    expect(l).toBeCloseTo(8 + ((100 - l0) / 50) * 42, 0);
+    expect(Math.atan2(b, a)).toBeCloseTo(Math.atan2(b0, a0), 1);
+    // A light colour that stays inside keeps the exact toDark text.
+    expect(m.toDarkStyle({ backgroundColor: 'rgb(204, 229, 255)' }).backgroundColor).toBe(
+      m.toDark('rgb(204, 229, 255)'),
+    );
   });
 
   it('lightens a dark grey outside the tables like black, and keeps the opacity of a lightened colour', () => {
@@ -347,6 +385,99 @@ describe('readable night colours', () => {
   it('leaves text alone where the colour behind cannot be read', () => {
     expect(mapping(8).toDarkStyle({ color: 'rgb(0, 0, 238)' }, null)).toEqual({});
     expect(mapping(8).toDarkStyle({ color: 'oklch(0.5 0.2 260)' })).toEqual({});
+  });
+});
+
+describe('borders', () => {
+  const PAGE = 'rgb(24, 24, 24)';
+  const m = mapping(8);
+  const grid = m.toDark('rgb(221, 221, 221)');
+
+  it.each([
+    // [what, border, own text, backdrop, night border]
+    ['a light grid line on the night page', 'rgb(221, 221, 221)', 'rgb(0, 0, 0)', PAGE, grid],
+    [
+      'a light grey the background table holds',
+      'rgb(204, 204, 204)',
+      'rgb(0, 0, 0)',
+      PAGE,
+      'rgb(51, 51, 51)',
+    ],
+    ['a white outline', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', PAGE, 'rgb(24,24,24)'],
+    ['a dark grey the text table holds', 'rgb(102, 102, 102)', 'rgb(0, 0, 0)', PAGE, 'rgb(153, 153, 153)'],
+    [
+      'a light line on what stays light',
+      'rgb(221, 221, 221)',
+      'rgb(0, 0, 0)',
+      'rgb(230, 230, 230)',
+      undefined,
+    ],
+    [
+      'a light line drawn with its own lighter text',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      PAGE,
+      'rgb(255, 255, 255)',
+    ],
+    [
+      'faint white that shows dark on the page',
+      'rgba(255, 255, 255, 0.1)',
+      'rgb(0, 0, 0)',
+      PAGE,
+      'rgba(255, 255, 255, 0.1)',
+    ],
+    ['a light line where the backdrop is not known', 'rgb(221, 221, 221)', 'rgb(0, 0, 0)', null, undefined],
+    ['black, from the table as always', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)', PAGE, 'rgb(255, 255, 255)'],
+    [
+      'sides of different colours, each on its own',
+      'rgb(0, 0, 0) rgb(0, 0, 0) rgb(221, 221, 221) rgb(1, 2, 3)',
+      'rgb(0, 0, 0)',
+      PAGE,
+      `rgb(255, 255, 255) rgb(255, 255, 255) ${grid} rgb(1, 2, 3)`,
+    ],
+    ['sides that all stay', 'rgb(1, 2, 3) rgb(4, 5, 6)', 'rgb(0, 0, 0)', PAGE, undefined],
+  ])('maps %s', (_what, border, text, backdrop, night) => {
+    expect(m.nightBorder(border, text, backdrop)).toBe(night);
+  });
+
+  it('darkens the grid of a white block with the background mapping in toDarkStyle', () => {
+    const style = {
+      backgroundColor: 'rgb(255, 255, 255)',
+      color: 'rgb(0, 0, 0)',
+      borderColor: 'rgb(221, 221, 221)',
+    };
+    expect(mapping(8).toDarkStyle(style)).toEqual({
+      backgroundColor: 'rgb(24,24,24)',
+      borderColor: grid,
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+});
+
+describe('placeholders', () => {
+  const contrast = (text: string, backdrop: string) => textContrast(readRgba(text)!, readRgba(backdrop)!);
+  const FIELD = 'rgb(24, 24, 24)'; // a white field at light 8
+
+  it.each([
+    // [what, placeholder, day background, night field, least night contrast, most night contrast]
+    ["the browser's grey (4.6:1 by day)", 'rgb(117, 117, 117)', 'rgb(255, 255, 255)', FIELD, 4.5, 5],
+    // 3.5:1 by day, 3.1:1 on a grey night field: raised to its day contrast, not to 4.5:1.
+    ['a grey of 3.5:1 by day', 'rgb(136, 136, 136)', 'rgb(255, 255, 255)', 'rgb(60, 60, 60)', 3.5, 4.5],
+    ['a blue', 'rgb(0, 0, 200)', 'rgb(255, 255, 255)', FIELD, 4.5, 5],
+  ])('lightens %s just far enough on the night field', (_what, placeholder, day, field, least, most) => {
+    const night = mapping(8).nightPlaceholder(placeholder, day, field)!;
+    expect(contrast(night, field)).toBeGreaterThanOrEqual(least);
+    expect(contrast(night, field)).toBeLessThan(most);
+  });
+
+  it('keeps the page colour where it reads, and holds 3:1 for one unreadable by day', () => {
+    const m = mapping(8);
+    expect(m.nightPlaceholder('rgb(170, 170, 170)', 'rgb(40, 40, 40)', FIELD)).toBeUndefined();
+    // 2.3:1 by day on white; 1.2:1 at night on the field: raised to 3:1, no further.
+    const faint = m.nightPlaceholder('rgba(0, 0, 0, 0.4)', 'rgb(255, 255, 255)', 'rgb(60, 60, 60)')!;
+    expect(contrast(faint, 'rgb(60, 60, 60)')).toBeGreaterThanOrEqual(3);
+    expect(contrast(faint, 'rgb(60, 60, 60)')).toBeLessThan(3.5);
+    expect(m.nightPlaceholder('rgb(117, 117, 117)', 'rgb(255, 255, 255)', null)).toBeUndefined();
   });
 });
 

@@ -2,11 +2,12 @@
 // white, a lightness inversion in CIE Lab with a floor set by the night level; other light
 // backgrounds are darkened the same way and other text colours lightened until they read on their
 // night background. No DOM here: the controller adds the page work on top of this class.
-import { D65, LAB_EPSILON, LAB_KAPPA, SRGB_MATRICES, type Vec3 } from './color-constants';
+import { type Vec3 } from './color-constants';
 import { ColorConverter } from './color-converter';
-import { applyMatrix, labToXyz, srgbEncode } from './color-math';
+import { linearSrgbToOklab, oklabToRgbBytes, reduceChromaIntoGamut, srgbDecode255 } from './color-math';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
 import {
+  backdropText,
   contrastRatio,
   isLight,
   luminance,
@@ -27,6 +28,8 @@ export interface ColorStyle {
   color?: string | null;
   /** Only gradients count (a light one keeps its text as by day); other images are not known. */
   backgroundImage?: string | null;
+  /** A form field's placeholder colour (read only for fields that have a placeholder). */
+  placeholderColor?: string | null;
 }
 
 /** Night colours, each present only when the mapping gives that property one. */
@@ -34,6 +37,8 @@ export interface DarkStyle {
   backgroundColor?: string;
   borderColor?: string;
   color?: string;
+  /** The colour of a form field's placeholder text, where the page's own does not read at night. */
+  placeholderColor?: string;
 }
 
 /** A night level; a light without a value (a message without one) is kept as it came. */
@@ -45,10 +50,10 @@ const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 /** A text colour whose Lab chroma is below this is a grey, lightened like black. */
 const GREY_CHROMA = 10;
-/** Lightened text aims a little above the readable contrast, so rounding never leaves it below. */
-const TARGET_CONTRAST = READABLE_CONTRAST + 0.05;
-/** Chroma kept while searching for a readable lightness: all of it first, none at the last. */
-const CHROMA_STEPS = [1, 0.75, 0.5, 0.25, 0];
+/** Lightened text aims this far above the contrast it needs, so rounding never leaves it below. */
+const TARGET_MARGIN = 0.05;
+/** The least contrast a placeholder keeps at night, whatever it had by day. */
+const MINIMUM_CONTRAST = 3;
 
 export class DarkColorMapping {
   /** The CIE L* white is taken to in night mode; −1 means no floor. */
@@ -61,6 +66,8 @@ export class DarkColorMapping {
   lightColorCacheMap = new Map<string, string>();
   /** Text colour and backdrop ("colour|backdrop") → the readable night text colour, or "" for none. */
   readableColorCacheMap = new Map<string, string>();
+  /** Background colour text → its night colour inside sRGB (the pass's darkened colours). */
+  gamutDarkCacheMap = new Map<string, string>();
   colorRna = new ColorConverter();
 
   setLight(light: Light): void {
@@ -101,18 +108,54 @@ export class DarkColorMapping {
     const cached = this.darkColorCacheMap.get(text);
     if (cached !== undefined) return cached;
     const parsed = parseColor(text);
-    const [l, a, b] = this.colorRna.rgb(parsed.color).Lab();
-    let result = text;
-    let inverted = 100 - l;
-    if (inverted < l) {
-      const light = this.light;
-      // null and undefined take part as JavaScript numbers do: null as 0, undefined as NaN.
-      if (light !== -1) inverted = (light as number) + (inverted / 50) * (50 - (light as number));
-      result = this.getNewColor(parsed, [inverted, a, b]);
-    }
+    const lab = this._darkLab(parsed);
+    const result = lab ? this.getNewColor(parsed, lab) : text;
     this.darkColorCacheMap.set(text, result);
     return result;
   }
+
+  /** The Lab triple `toDark` turns a colour lighter than the middle into; null for any other. */
+  private _darkLab(parsed: ParsedColor): Vec3 | null {
+    const [l, a, b] = this.colorRna.rgb(parsed.color).Lab();
+    let inverted = 100 - l;
+    if (!(inverted < l)) return null;
+    const light = this.light;
+    // null and undefined take part as JavaScript numbers do: null as 0, undefined as NaN.
+    if (light !== -1) inverted = (light as number) + (inverted / 50) * (50 - (light as number));
+    return [inverted, a, b];
+  }
+
+  /**
+   * `toDark` as the pass uses it for colours other than pure black and white: the same lightness,
+   * with chroma given up where the inverted colour would leave sRGB (a saturated light colour), so
+   * that its hue is kept rather than each component clipped by the style engine.
+   */
+  toDarkInGamut(text: string): string | undefined {
+    if (!text) return undefined;
+    const cached = this.gamutDarkCacheMap.get(text);
+    if (cached !== undefined) return cached;
+    const dark = this.toDark(text)!;
+    let result = dark;
+    if (dark !== text) {
+      const parsed = parseColor(text);
+      const lab = this._darkLab(parsed);
+      if (lab) result = this._inGamutText(parsed, lab) ?? dark;
+    }
+    this.gamutDarkCacheMap.set(text, result);
+    return result;
+  }
+
+  /** The colour text of `lab` with chroma given up into sRGB; undefined when it is inside already. */
+  private _inGamutText(parsed: ParsedColor, lab: Vec3): string | undefined {
+    const inside = reduceChromaIntoGamut(lab, this._converterRgb);
+    return inside[1] === lab[1] && inside[2] === lab[2] ? undefined : this.getNewColor(parsed, inside);
+  }
+
+  /** sRGB of a Lab triple through the converter, as getNewColor writes it (whole, not clamped). */
+  private readonly _converterRgb = (lab: Readonly<Vec3>): Vec3 => {
+    this.colorRna._Lab_to_XYZ(lab, false);
+    return this.colorRna._XYZ_to_RGB();
+  };
 
   /** Night text and border colour: a colour darker than the middle is inverted, with no floor. */
   toLight(text: string): string | undefined {
@@ -150,27 +193,94 @@ export class DarkColorMapping {
    */
   toDarkStyle(style: ColorStyle, behind?: string | null): DarkStyle {
     const dark: DarkStyle = {};
-    const { backgroundColor, borderColor, color } = style;
+    const { backgroundColor, borderColor, color, placeholderColor } = style;
     if (backgroundColor) {
       const value = this.nightBackground(backgroundColor, color);
       if (value !== undefined) dark.backgroundColor = value;
     }
+    const backdrop =
+      borderColor || color || placeholderColor
+        ? layerBackdrop(
+            dark.backgroundColor ?? backgroundColor,
+            style.backgroundImage,
+            behind === undefined ? this.pageBackdrop() : behind,
+          )
+        : null;
     if (borderColor) {
-      const value =
-        lookupRule(this.borderColorRule, borderColor) ??
-        (isBlackOrWhite(borderColor) ? this.toLight(borderColor) : undefined);
+      const value = this.nightBorder(borderColor, color, backdrop);
       if (value !== undefined) dark.borderColor = value;
     }
     if (color) {
-      const backdrop = layerBackdrop(
-        dark.backgroundColor ?? backgroundColor,
-        style.backgroundImage,
-        behind === undefined ? this.pageBackdrop() : behind,
-      );
       const value = this.nightText(color, backdrop);
       if (value !== undefined) dark.color = value;
     }
+    if (placeholderColor) {
+      const value = this.nightPlaceholder(placeholderColor, backgroundColor, backdrop);
+      if (value !== undefined) dark.placeholderColor = value;
+    }
     return dark;
+  }
+
+  /**
+   * The night border colour of an element whose own background leaves the opaque night `backdrop`
+   * (null when not known), each side on its own where the sides differ ("rgb(…) rgb(…)"), or
+   * nothing. Per side: the table's exact entry; else a colour that shows light (Lab L over 50) on a
+   * dark backdrop goes through the background mapping, so outlines and grids stay quiet lines,
+   * unless the element's own text is at least as light (a light outline drawn with its text, as
+   * on a ghost button); else pure black and white through `toLight`.
+   */
+  nightBorder(
+    border: string,
+    ownText: string | null | undefined,
+    backdrop: string | null,
+  ): string | undefined {
+    const sides = borderSides(border);
+    if (sides.length === 1) return this._nightBorderSide(border, ownText, backdrop);
+    let changed = false;
+    const night = sides.map((side) => {
+      const value = this._nightBorderSide(side, ownText, backdrop);
+      if (value !== undefined) changed = true;
+      return value ?? side;
+    });
+    return changed ? night.join(' ') : undefined;
+  }
+
+  private _nightBorderSide(
+    border: string,
+    ownText: string | null | undefined,
+    backdrop: string | null,
+  ): string | undefined {
+    const table = lookupRule(this.borderColorRule, border);
+    if (table !== undefined) return table;
+    const colour = readRgba(border);
+    const back = backdrop === null ? null : readRgba(backdrop);
+    if (colour && colour.a > 0 && back && !isLight(back)) {
+      const shown = over(colour, back);
+      const text = ownText ? readRgba(ownText) : null;
+      if (isLight(shown) && !(text && luminance(over(text, back)) >= luminance(shown)))
+        return lookupRule(this.backgroundColorRule, border) ?? this.toDarkInGamut(border);
+    }
+    return isBlackOrWhite(border) ? this.toLight(border) : undefined;
+  }
+
+  /**
+   * The night colour of a field's placeholder drawn on the field's night `backdrop`, or nothing
+   * where the page's own colour reads there: 4.5:1, or its day contrast where that was lower, never
+   * under 3:1. By day the field is read as its own background over white (what is behind a
+   * transparent field by day is not known to the pass; pages are white where they say nothing).
+   */
+  nightPlaceholder(
+    placeholder: string,
+    dayBackground: string | null | undefined,
+    backdrop: string | null,
+  ): string | undefined {
+    const shown = readRgba(placeholder);
+    const night = backdrop === null ? null : readRgba(backdrop);
+    const day = readRgba(backdropText(dayBackground, WHITE) ?? WHITE);
+    if (!shown || !night || !day) return undefined;
+    const needed = Math.max(MINIMUM_CONTRAST, Math.min(READABLE_CONTRAST, textContrast(shown, day)));
+    if (textContrast(shown, night) >= needed) return undefined;
+    return this.readableText(placeholder, backdrop!, needed);
   }
 
   /**
@@ -208,7 +318,7 @@ export class DarkColorMapping {
     if (isBlackOrWhite(background)) return this.toDark(background);
     const colour = readRgba(background);
     if (!colour || colour.a <= 0) return undefined;
-    const dark = this.toDark(background);
+    const dark = this.toDarkInGamut(background)!;
     if (dark === background) return undefined;
     const text = ownText ? readRgba(ownText) : null;
     if (text && luminance(text) > luminance(colour)) return undefined;
@@ -220,66 +330,59 @@ export class DarkColorMapping {
    * Greys darker than the middle are first inverted like black; other colours keep a and b and have
    * their Lab lightness raised just far enough, giving up chroma only where no lightness reaches.
    */
-  readableText(color: string, backdrop: string): string | undefined {
-    const cacheKey = `${color}|${backdrop}`;
+  readableText(color: string, backdrop: string, needed = READABLE_CONTRAST): string | undefined {
+    const cacheKey = needed === READABLE_CONTRAST ? `${color}|${backdrop}` : `${color}|${backdrop}|${needed}`;
     const cached = this.readableColorCacheMap.get(cacheKey);
     if (cached !== undefined) return cached || undefined;
-    const result = this._readableText(color, backdrop);
+    const result = this._readableText(color, backdrop, needed);
     this.readableColorCacheMap.set(cacheKey, result ?? '');
     return result;
   }
 
-  private _readableText(color: string, backdrop: string): string | undefined {
+  private _readableText(color: string, backdrop: string, needed: number): string | undefined {
     const text = readRgba(color);
     const back = readRgba(backdrop);
-    if (!text || !back || textContrast(text, back) >= READABLE_CONTRAST) return undefined;
+    if (!text || !back || textContrast(text, back) >= needed) return undefined;
     const backLuminance = luminance(back);
+    // Aims a little above what is needed, so rounding never leaves it below.
+    const target = needed + TARGET_MARGIN;
     // Lighter than the backdrop and far enough from it, the candidate drawn with the text's opacity.
     const reads = (candidate: Rgba) => {
       const shown = luminance(over({ ...candidate, a: text.a }, back));
-      return shown > backLuminance && contrastRatio(shown, backLuminance) >= TARGET_CONTRAST;
+      return shown > backLuminance && contrastRatio(shown, backLuminance) >= target;
     };
     const parsed = parseColor(color);
     const [l, a, b] = this.colorRna.rgb(parsed.color).Lab();
     if (l < 50 && Math.hypot(a, b) < GREY_CHROMA) {
-      const inverted = this.toLight(color)!;
+      const inverted = this._inGamutText(parsed, [100 - l, a, b]) ?? this.toLight(color)!;
       const colour = readRgba(inverted);
       if (colour && reads(colour)) return inverted;
     }
-    // The search reads candidates through the plain formulas (the converter's adaptation is D65 to
-    // D65); the colour it settles on is made, and checked, through the converter like any other.
-    const at = (lightness: number, chroma: number): Rgba => {
-      const [x, y, z] = labToXyz(lightness, a * chroma, b * chroma, D65[0], D65[1], D65[2]);
-      const [r, g, bl] = applyMatrix(SRGB_MATRICES[1].fromXyz, x, y, z);
-      return { r: encodeByte(r), g: encodeByte(g), b: encodeByte(bl), a: 1 };
+    // Candidates keep the colour's hue and chroma in OKLab and have its lightness raised; where
+    // that leaves sRGB, chroma is given up, never the hue (clipping each component would turn a
+    // lightened blue violet). Raising CIE L with a and b kept drifts the hue of blues the same way.
+    const [ol, oa, ob] = linearSrgbToOklab(
+      srgbDecode255(text.r),
+      srgbDecode255(text.g),
+      srgbDecode255(text.b),
+    );
+    const at = (lightness: number): Rgba => {
+      const [r, g, bl] = oklabToRgbBytes(reduceChromaIntoGamut([lightness, oa, ob], oklabToRgbBytes));
+      return { r: clampByte(r), g: clampByte(g), b: clampByte(bl), a: 1 };
     };
-    const settle = (from: number, chroma: number): string => {
-      for (let lightness = Math.ceil(from * 10) / 10; ; lightness = Math.min(100, lightness + 0.5)) {
-        const lab: Vec3 = [lightness, a * chroma, b * chroma];
-        this.colorRna._Lab_to_XYZ(lab, false);
-        const [r, g, bl] = this.colorRna._XYZ_to_RGB().map(clampByte) as Vec3;
-        if (reads({ r, g, b: bl, a: 1 }) || lightness >= 100) return this.getNewColor(parsed, lab);
-      }
-    };
-    // An opaque colour that stays in gamut reaches the luminance it needs at a lightness that
-    // follows from that luminance alone; try it before searching.
-    const needed = TARGET_CONTRAST * (backLuminance + 0.05) - 0.05;
-    if (text.a >= 1 && needed <= 1) {
-      const guess = needed > LAB_EPSILON ? 116 * Math.cbrt(needed) - 16 : needed * LAB_KAPPA;
-      if (guess > l && reads(at(guess, 1)) && !reads(at(guess - 0.5, 1))) return settle(guess - 0.5, 1);
+    // White is where the chroma runs out: what white does not reach, nothing does.
+    if (!reads(at(1))) return undefined;
+    let low = ol;
+    let high = 1;
+    for (let step = 0; step < 12; step += 1) {
+      const middle = (low + high) / 2;
+      if (reads(at(middle))) high = middle;
+      else low = middle;
     }
-    for (const chroma of CHROMA_STEPS) {
-      if (!reads(at(100, chroma))) continue;
-      let low = l;
-      let high = 100;
-      for (let step = 0; step < 10; step += 1) {
-        const middle = (low + high) / 2;
-        if (reads(at(middle, chroma))) high = middle;
-        else low = middle;
-      }
-      return settle(high, chroma);
-    }
-    return undefined;
+    const colour = at(high);
+    return parsed.opacity === -1
+      ? `rgb(${colour.r},${colour.g},${colour.b})`
+      : `rgba(${colour.r},${colour.g}, ${colour.b},${parsed.opacity})`;
   }
 
   /** Forgets every converted colour, so the next conversions see the current light. */
@@ -287,14 +390,15 @@ export class DarkColorMapping {
     if (this.darkColorCacheMap.size > 0) this.darkColorCacheMap.clear();
     if (this.lightColorCacheMap.size > 0) this.lightColorCacheMap.clear();
     if (this.readableColorCacheMap.size > 0) this.readableColorCacheMap.clear();
+    if (this.gamutDarkCacheMap.size > 0) this.gamutDarkCacheMap.clear();
   }
+}
+
+/** The colours of a computed border-color: one, or one per side where the sides differ. */
+export function borderSides(border: string): string[] {
+  return border.includes(') ') ? border.split(/(?<=\)) (?=[a-z])/i) : [border];
 }
 
 function clampByte(component: number): number {
   return Math.min(255, Math.max(0, component));
-}
-
-/** A linear sRGB component as the converter writes it (rounded to a byte), clamped as a style engine does. */
-function encodeByte(linear: number): number {
-  return clampByte(Math.round(srgbEncode(linear) * 255));
 }

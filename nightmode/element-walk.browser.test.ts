@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hasClassOf, passElements } from './element-walk';
 import { SKIPPED_TAGS } from './night-mode-names';
 import { loadPage, removeFrames } from '../test-support/night-page-frame';
-import { seededRandom } from '../test-support/seeded-random';
+import { seededRandom } from '../host/server/seeded-random';
 
 afterEach(removeFrames);
 

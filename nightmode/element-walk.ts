@@ -83,6 +83,14 @@ export function addedElements(
   return found;
 }
 
+/** The element that holds this one: its parent, or the host of the shadow tree it is at the top of. */
+export function composedParent(element: Element): Element | null {
+  const parent = element.parentElement;
+  if (parent) return parent;
+  const node = element.parentNode;
+  return node && node.nodeType === 11 ? ((node as ShadowRoot).host ?? null) : null;
+}
+
 /** Whether the root, or an element that holds it, has a class of the wrap list. */
 function insideWrapExclusion(root: Document | Element, wrapExclude: readonly string[]): boolean {
   if (wrapExclude.length === 0) return false;

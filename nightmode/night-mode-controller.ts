@@ -72,7 +72,7 @@ export class NightModeController extends DarkColorMapping {
     this._follower = new PageFollower(
       win,
       () => this.isSettedNight,
-      (roots) => this._pass.follow(roots),
+      (roots, changed) => this._pass.follow(roots, changed),
     );
   }
 

@@ -20,8 +20,7 @@ describe('base sheet and root classes', () => {
         '.vx-night-font-color {color:rgba(255,255,255,1) !important;}' +
         '.vx-night-font-bg {background-color:rgb(24,24,24) !important;}' +
         '.vx-night-nav-bg {background-color:#333333 !important;}' +
-        '.vx-night-border-color {background-color:rgba(255,255,255,.2) !important;}' +
-        '.vx-night-input-placeholder-color::-webkit-input-placeholder {color:rgba(255,255,255,.15) !important;}',
+        '.vx-night-border-color {background-color:rgba(255,255,255,.2) !important;}',
     );
     expect(win.getComputedStyle(doc.body).backgroundColor).toBe('rgb(24, 24, 24)');
     const style = doc.getElementById('vantu_night_mode')!;
@@ -128,13 +127,14 @@ describe('element pass', () => {
     expect(doc.getElementById('black')!.getAttribute('data-normal-dark')).toMatch(/^B-0-0-0-N_/);
   });
 
-  it('keeps the first key of a marked element after its colours change', async () => {
+  it('keeps the first key of a marked element in a pass over it, when the page is not followed', async () => {
     const { doc, win, controller } = await loadPage(
       '<style>.red{background:rgb(200,0,0)}</style><div id="box" style="background:#fff">box</div>',
     );
     controller.setLight(20);
     controller.apply();
     await settle(win);
+    controller.removeEvent();
     const box = doc.getElementById('box')!;
     const first = box.getAttribute('data-normal-dark');
     box.removeAttribute('style');
@@ -143,6 +143,29 @@ describe('element pass', () => {
     await settle(win);
     expect(box.getAttribute('data-normal-dark')).toBe(first);
     expect(win.getComputedStyle(box).backgroundColor).toBe('rgb(48, 48, 48)');
+  });
+
+  it('keys a marked element again when the followed page changes its class and style', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<style>.red{background:rgb(200,0,0)}</style><div id="box" style="background:#fff">box</div>',
+    );
+    controller.setLight(20);
+    controller.apply();
+    await settle(win);
+    const box = doc.getElementById('box')!;
+    box.removeAttribute('style');
+    box.className = 'red';
+    await expect
+      .poll(() => box.getAttribute('data-normal-dark'), { timeout: 10_000 })
+      .toMatch(/^B-200-0-0-N_/);
+    // A dark red needs no night colour: shown as the page has it, and not pinned.
+    expect(win.getComputedStyle(box).backgroundColor).toBe('rgb(200, 0, 0)');
+    // Only the new key's attribute stays beside the new mark.
+    const key = box.getAttribute('data-normal-dark')!;
+    expect(box.getAttributeNames().filter((name) => name.startsWith('data-normal-dark'))).toEqual([
+      'data-normal-dark',
+      `data-normal-dark-${key.toLowerCase()}`,
+    ]);
   });
 
   it('honours the exclusion classes', async () => {
@@ -203,7 +226,7 @@ describe('element pass', () => {
     expect(marked).toEqual(['link', 'body', 'p']);
   });
 
-  it('gives INPUT and TEXTAREA the form-field class and its placeholder colour', async () => {
+  it('gives INPUT and TEXTAREA the form-field class', async () => {
     const { doc, win, controller } = await loadPage(
       '<input id="input" placeholder="type"><textarea id="area" placeholder="more"></textarea><select id="select"></select>',
     );
@@ -212,7 +235,6 @@ describe('element pass', () => {
     for (const id of ['input', 'area']) {
       const field = doc.getElementById(id)!;
       expect(field.classList.contains('vx-night-input-placeholder-color')).toBe(true);
-      expect(win.getComputedStyle(field, '::placeholder').color).toBe('rgba(255, 255, 255, 0.15)');
     }
     expect(doc.getElementById('select')!.className).toBe('');
   });

@@ -3,8 +3,9 @@
 // the element sheet from the store. Batched or sequential, and the pass over what the page added.
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
-import { setMark } from './element-marks';
+import { removeElementMarks, setMark } from './element-marks';
 import { addedElements, passElements } from './element-walk';
+import { GeneratedContent } from './generated-content';
 import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
 import {
   ELEMENT_SHEET_ID,
@@ -14,7 +15,7 @@ import {
   SHEET_KIND_ORDER,
   type StyleKind,
 } from './night-mode-names';
-import { buildDarkRule, buildDarkRules } from './page-sheets';
+import { buildDarkRules, keyRules, type NightStyle } from './page-sheets';
 import { colorKeyPart, keyAttribute, styleKey } from './style-key';
 
 /**
@@ -31,7 +32,7 @@ interface Background {
     string,
     Map<
       string,
-      Map<string, { key: string; named: string; dark: DarkStyle | undefined; backdrop: string | null }>
+      Map<string, { key: string; named: string; dark: NightStyle | undefined; backdrop: string | null }>
     >
   >;
 }
@@ -52,9 +53,29 @@ const PART_RULES = 64;
 /** What shows where no element paints a background. */
 const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+/** SVG elements whose fill draws text: it is their text colour. */
+const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
+/** The generated boxes, in the order they are read and stored. */
+const PSEUDO_KINDS = ['before', 'after'] as const;
+
+/** Key and dark style of an element's generated box that gets a rule; one per kind, in order. */
+type BoxEntry = { kind: StyleKind; key: string; dark: NightStyle };
+
+function isSvgText(element: Element): boolean {
+  return SVG_TEXT.has(element.localName) && element.namespaceURI === SVG_NAMESPACE;
+}
+
+/** Whether a computed `content` makes a generated box. */
+function makesBox(content: string): boolean {
+  return content !== '' && content !== 'none' && content !== 'normal';
+}
 
 /** What the pass reads from and writes through its controller. */
-interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightText' | 'pageBackdrop'> {
+interface PassController extends Pick<
+  DarkColorMapping,
+  'toDarkStyle' | 'nightText' | 'nightBorder' | 'nightPlaceholder' | 'pageBackdrop'
+> {
   /** Read through the controller every time: ending night mode replaces it. */
   styleCacheMap: Partial<Record<StyleKind, Map<string, DarkStyle>>>;
   passOrder: PassOrder;
@@ -64,10 +85,19 @@ interface PassController extends Pick<DarkColorMapping, 'toDarkStyle' | 'nightTe
   removeStyle(id: string): void;
 }
 
+/** An HTML INPUT or TEXTAREA. */
+function isFormField(element: Element): boolean {
+  // localName is the cheap test that rules out nearly every element; the namespace keeps it to
+  // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
+  const name = element.localName;
+  return (name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE;
+}
+
 export class NightModePass {
   private readonly _win: Window;
   private readonly _doc: Document;
   private readonly _controller: PassController;
+  private readonly _generated = new GeneratedContent();
 
   /** Whether the store changed since the element sheet was last written. */
   private _rulesChanged = false;
@@ -83,6 +113,8 @@ export class NightModePass {
   private _fresh: { kind: StyleKind; key: string }[] = [];
   /** How many more sheets following passes added after the element sheet (see `_insertFresh`). */
   private _parts = 0;
+  /** How many rules the sheets hold as written. */
+  private _ruleCount = 0;
   private _keyParts = new Map<string, string>();
   private readonly _keyPart = (text: string): string => {
     let part = this._keyParts.get(text);
@@ -99,19 +131,53 @@ export class NightModePass {
     this._controller = controller;
   }
 
-  /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
+  /**
+   * Resolves one element (or one of its generated boxes): key, dark style, and its first mark. A
+   * generated box is marked only when it exists (its content makes one) and its rule changes it.
+   */
   resolveNode(element: Element, kind: StyleKind): void {
-    const colors = this._colorsOf(element, KINDS[kind].pseudo);
-    // A generated box is painted on its element, the element on its parent.
-    const behind = this._nightBackdrop(kind === 'normal' ? element.parentElement : element);
+    const page = this._controller.pageBackdrop();
+    const attribute = KINDS[kind].attribute;
+    if (kind !== 'normal') {
+      // A generated box is painted on its element, the element on its parent.
+      const box = this._resolveBox(element, kind, this._nightBackdrop(element), page);
+      if (!box) return;
+      this._store(kind, box.key, box.dark);
+      if (!element.getAttribute(attribute)) setMark(element, kind, box.key);
+      return;
+    }
+    const svgText = isSvgText(element);
+    const colors = this._colorsOf(element, null, svgText);
+    const behind = this._nightBackdrop(element.parentElement);
     const { key, dark } = this._resolveColors(
       colors,
       isOpaque(colors.backgroundColor),
       behind,
-      this._controller.pageBackdrop(),
+      page,
+      svgText,
     );
     if (dark) this._store(kind, key, dark);
-    if (!element.getAttribute(KINDS[kind].attribute)) setMark(element, kind, key);
+    if (!element.getAttribute(attribute)) setMark(element, kind, key);
+  }
+
+  /** The key and dark style of an element's generated box over `behind`, or null for none to write. */
+  private _resolveBox(
+    element: Element,
+    kind: StyleKind,
+    behind: string | null,
+    page: string | null,
+  ): BoxEntry | null {
+    const style = this._win.getComputedStyle(element, KINDS[kind].pseudo);
+    if (!makesBox(style.content)) return null;
+    const backgroundColor = style.backgroundColor;
+    const colors = {
+      backgroundColor,
+      color: style.color,
+      borderColor: style.borderColor,
+      backgroundImage: style.backgroundImage,
+    };
+    const { key, dark } = this._resolveColors(colors, isOpaque(backgroundColor), behind, page);
+    return key && dark && hasEntry(dark) ? { kind, key, dark } : null;
   }
 
   /** Forgets the ruled keys and key parts when night mode ends (the controller empties the store). */
@@ -135,26 +201,48 @@ export class NightModePass {
     opaque: boolean,
     behind: string | null,
     page: string | null,
-  ): { key: string; dark: DarkStyle | undefined; backdrop: string | null } {
+    svgText = false,
+  ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, color } = colors;
+    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
     if (!key)
       return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
-    const dark = this._controller.toDarkStyle(colors, behind);
+    let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
+    // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
+    if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
+    // A background or border the night leaves as it is needs no rule: pinned, it would hide the
+    // page's own later colours (":hover", ":focus"). Text colours stay pinned, since the night
+    // colour a parent gets would otherwise be inherited.
+    if (dark.backgroundColor === backgroundColor) delete dark.backgroundColor;
+    if (dark.borderColor === borderColor) delete dark.borderColor;
+    if (svgText) {
+      // The colour of SVG text is its fill, and its box has no background or border to paint.
+      key = key.replace('_C-', '_F-');
+      dark = dark.color === undefined ? {} : { fill: dark.color };
+    }
     const own = dark.backgroundColor ?? backgroundColor;
     const backdrop = layerBackdrop(own, backgroundImage, behind);
-    // Only the text colour can depend on what is behind or on the image, and only through the
-    // backdrop it is decided on: where that backdrop comes out the same, so does the text colour.
-    if (color) {
+    // Only the text, border and placeholder colours can depend on what is behind or on the image,
+    // and only through the backdrop they are decided on: where that comes out the same, so do they.
+    // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
+    const shownText = svgText ? dark.fill : dark.color;
+    const shownBorder = dark.borderColor ?? borderColor;
+    const differs = (other: string | null) =>
+      (color ? this._controller.nightText(color, other) !== shownText : false) ||
+      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== shownBorder : false) ||
+      (placeholderColor
+        ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
+          dark.placeholderColor
+        : false);
+    if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
         const onPage = layerBackdrop(own, backgroundImage, page);
-        if (onPage !== backdrop && this._controller.nightText(color, onPage) !== dark.color)
+        if (onPage !== backdrop && differs(onPage))
           key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
       }
       if (backgroundImage && backgroundImage !== 'none') {
         const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && this._controller.nightText(color, withoutImage) !== dark.color)
-          key += '_G-L';
+        if (withoutImage !== backdrop && differs(withoutImage)) key += '_G-L';
       }
     }
     return { key, dark, backdrop };
@@ -198,9 +286,8 @@ export class NightModePass {
     return base;
   }
 
-  private _store(kind: StyleKind, key: string, dark: DarkStyle): void {
-    if (dark.backgroundColor === undefined && dark.borderColor === undefined && dark.color === undefined)
-      return;
+  private _store(kind: StyleKind, key: string, dark: NightStyle): void {
+    if (!hasEntry(dark)) return;
     let map = this._controller.styleCacheMap[kind];
     if (!map) this._controller.styleCacheMap[kind] = map = new Map();
     const old = map.get(key);
@@ -210,7 +297,9 @@ export class NightModePass {
     } else if (
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
-      old.color !== dark.color
+      old.color !== dark.color ||
+      old.placeholderColor !== dark.placeholderColor ||
+      (old as NightStyle).fill !== dark.fill
     ) {
       this._rulesChanged = this._rulesReplaced = true;
     }
@@ -226,9 +315,14 @@ export class NightModePass {
   }
 
   private _resolveAll(elements: Element[]): void {
+    this._generated.begin(elements.length);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
+        // Generated boxes are marked along with their element's first mark.
+        const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
+        if (fresh && this._generated.has(element))
+          for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
         this._markFormField(element);
       }
     } else {
@@ -237,12 +331,15 @@ export class NightModePass {
   }
 
   /**
-   * A pass over what the page added since the last one (`roots` in the order they were added,
-   * none inside another). An element already marked (one the page moved) keeps its key and is not read. The
+   * A pass over what the page added or restyled since the last one (`roots` in the order they came,
+   * none inside another). The elements of a `changed` subtree (a class or style attribute changed,
+   * focus came or went) lose their marks first and are read again from their day colours; an
+   * element already marked otherwise (one the page moved) keeps its key and is not read. The
    * element sheet is rewritten only when its rules changed: replacing it restyles the whole page.
    */
-  follow(roots: Element[]): void {
+  follow(roots: Element[], changed: readonly Element[] = []): void {
     try {
+      for (const element of changed) unmark(element);
       this._followAdded(roots);
     } catch {
       // A pass never throws into the page's own event handling.
@@ -277,7 +374,9 @@ export class NightModePass {
     const keys = new Array<string>(elements.length);
     // The attribute named after each element's key.
     const named = new Array<string>(elements.length);
-    const darks = new Array<DarkStyle | undefined>(elements.length);
+    const darks = new Array<NightStyle | undefined>(elements.length);
+    // The generated boxes of each element that get a rule, read with it.
+    const boxes = new Array<BoxEntry[] | undefined>(elements.length);
     // The night colour behind each element's children, for the children that come after it.
     const backdrops = new Array<string | null>(elements.length);
     // The elements of this pass that hold the one being read, outermost first (in document order a
@@ -316,10 +415,13 @@ export class NightModePass {
       for (let i = from; i < to; i += 1) {
         const element = elements[i]!;
         const style = this._win.getComputedStyle(element);
+        const svgText = isSvgText(element);
         const backgroundColor = style.backgroundColor;
-        const color = style.color;
-        const borderColor = style.borderColor;
+        const color = svgText ? svgFill(style) : style.color;
+        // An SVG text has no border: the empty one also keeps its entries apart from HTML ones.
+        const borderColor = svgText ? '' : style.borderColor;
         const backgroundImage = style.backgroundImage;
+        const placeholderColor = this._placeholderOf(element);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -335,11 +437,18 @@ export class NightModePass {
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
-          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`);
+          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`);
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage };
-          const { key, dark, backdrop } = this._resolveColors(colors, byBackground.opaque, behind, page);
+          const colors = { backgroundColor, color, borderColor, backgroundImage, placeholderColor };
+          const { key, dark, backdrop } = this._resolveColors(
+            colors,
+            byBackground.opaque,
+            behind,
+            page,
+            svgText,
+          );
           entry = { key: sharedText(key), named: sharedText(keyAttribute('normal', key)), dark, backdrop };
           byBehind.set(behindKey, entry);
         }
@@ -353,6 +462,7 @@ export class NightModePass {
           !mark || mark === entry.key
             ? entry.backdrop
             : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
+        boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
     read(0, elements.length);
@@ -366,6 +476,7 @@ export class NightModePass {
       for (let i = 0; i < elements.length; i += 1) {
         const element = elements[i]!;
         setMark(element, 'normal', keys[i]!, named[i]!);
+        this._markBoxes(element, boxes[i]);
         this._markFormField(element);
       }
     while (round.length > 0) {
@@ -380,6 +491,7 @@ export class NightModePass {
         const key = keys[i]!;
         if (!anyMarked || !element.getAttribute(attribute)) {
           setMark(element, 'normal', key, named[i]!);
+          this._markBoxes(element, boxes[i]);
           if (this._inSheet.normal.has(key)) {
             waitUntil = i + 1;
             while (waitUntil < elements.length && element.contains(elements[waitUntil]!)) waitUntil += 1;
@@ -398,6 +510,27 @@ export class NightModePass {
       if (key && this._controller.styleCacheMap.normal?.get(key) !== darks[i])
         this._store('normal', key, darks[i]!);
     }
+    for (const kind of PSEUDO_KINDS)
+      for (const list of boxes)
+        if (list) for (const box of list) if (box.kind === kind) this._store(kind, box.key, box.dark);
+  }
+
+  /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
+  private _readBoxes(element: Element, backdrop: string | null, page: string | null): BoxEntry[] | undefined {
+    let list: BoxEntry[] | undefined;
+    for (const kind of PSEUDO_KINDS) {
+      const box = this._resolveBox(element, kind, backdrop, page);
+      if (box) (list ??= []).push(box);
+    }
+    return list;
+  }
+
+  private _markBoxes(element: Element, list: BoxEntry[] | undefined): void {
+    if (list)
+      for (const box of list) {
+        const attribute = KINDS[box.kind].attribute;
+        if (!element.getAttribute(attribute)) setMark(element, box.kind, box.key);
+      }
   }
 
   private _markedBackdrop(
@@ -413,23 +546,26 @@ export class NightModePass {
     );
   }
 
-  /** The three computed colours and the background image, each read once. */
-  private _colorsOf(element: Element, pseudo: string | null): ColorStyle {
+  /** The three computed colours and the background image, each read once (an SVG text's fill as its colour). */
+  private _colorsOf(element: Element, pseudo: string | null, svgText = false): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
     return {
       backgroundColor: style.backgroundColor,
-      color: style.color,
-      borderColor: style.borderColor,
+      color: svgText ? svgFill(style) : style.color,
+      borderColor: svgText ? '' : style.borderColor,
       backgroundImage: style.backgroundImage,
+      placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
 
+  /** The placeholder colour of a form field that shows one; read for no other element. */
+  private _placeholderOf(element: Element): string | undefined {
+    if (!isFormField(element) || !element.hasAttribute('placeholder')) return undefined;
+    return this._win.getComputedStyle(element, '::placeholder').color || undefined;
+  }
+
   private _markFormField(element: Element): void {
-    // localName is the cheap test that rules out nearly every element; the namespace keeps it to
-    // HTML fields (tagName would miss them in XHTML pages, where it is not upper-cased).
-    const name = element.localName;
-    if ((name === 'input' || name === 'textarea') && element.namespaceURI === HTML_NAMESPACE)
-      element.classList.add(FORM_FIELD_CLASS);
+    if (isFormField(element)) element.classList.add(FORM_FIELD_CLASS);
   }
 
   /**
@@ -446,6 +582,8 @@ export class NightModePass {
     }
     this._removeParts();
     this._controller.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    const written = this._doc.getElementById(ELEMENT_SHEET_ID) as HTMLStyleElement | null;
+    this._ruleCount = written?.sheet?.cssRules.length ?? 0;
     for (const kind of SHEET_KIND_ORDER)
       this._inSheet[kind] = new Set(this._controller.styleCacheMap[kind]?.keys());
     this._sheetWritten();
@@ -469,35 +607,36 @@ export class NightModePass {
       if (!sheet) return false;
       sheets.push(sheet);
     }
-    let written = 0;
-    for (const keys of Object.values(this._inSheet)) written += keys.size;
-    if (sheets.reduce((sum, sheet) => sum + sheet.cssRules.length, 0) !== written) return false;
-    const rules: { kind: StyleKind; key: string; text: string }[] = [];
+    if (sheets.reduce((sum, sheet) => sum + sheet.cssRules.length, 0) !== this._ruleCount) return false;
+    const rules: string[] = [];
+    const added: { kind: StyleKind; key: string }[] = [];
     for (const { kind, key } of this._fresh) {
       const dark = this._controller.styleCacheMap[kind]?.get(key);
-      if (dark && !this._inSheet[kind].has(key))
-        rules.push({ kind, key, text: buildDarkRule(key, dark, kind) });
+      if (!dark || this._inSheet[kind].has(key)) continue;
+      rules.push(...keyRules(key, dark, kind));
+      added.push({ kind, key });
     }
     try {
       const last = sheets[sheets.length - 1]!;
       let at = 0;
       while (at < rules.length && last.cssRules.length < PART_RULES) {
-        last.insertRule(rules[at]!.text, last.cssRules.length);
+        last.insertRule(rules[at]!, last.cssRules.length);
         at += 1;
       }
       while (at < rules.length) {
         const part = rules.slice(at, at + PART_RULES);
         this._parts += 1;
-        this._controller.injectStyle(
-          part.map((rule) => rule.text).join('\n'),
-          elementSheetPartId(this._parts),
-        );
+        const id = elementSheetPartId(this._parts);
+        this._controller.injectStyle(part.join('\n'), id);
+        if ((this._doc.getElementById(id) as HTMLStyleElement).sheet?.cssRules.length !== part.length)
+          return false;
         at += part.length;
       }
     } catch {
       return false;
     }
-    for (const { kind, key } of rules) this._inSheet[kind].add(key);
+    this._ruleCount += rules.length;
+    for (const { kind, key } of added) this._inSheet[kind].add(key);
     this._sheetWritten();
     return true;
   }
@@ -510,4 +649,30 @@ export class NightModePass {
     this._rulesChanged = this._rulesReplaced = false;
     this._fresh = [];
   }
+}
+
+function hasEntry(dark: NightStyle): boolean {
+  return (
+    dark.backgroundColor !== undefined ||
+    dark.borderColor !== undefined ||
+    dark.color !== undefined ||
+    dark.placeholderColor !== undefined ||
+    dark.fill !== undefined
+  );
+}
+
+/** An SVG text's fill when it is a colour; a paint server or "none" gives no text colour. */
+function svgFill(style: CSSStyleDeclaration): string {
+  const fill = style.fill;
+  return fill.startsWith('rgb') ? fill : '';
+}
+
+const MARK_SELECTOR = Object.values(KINDS)
+  .map(({ attribute }) => `[${attribute}]`)
+  .join(',');
+
+/** Takes the marks of every kind off an element and everything inside it. */
+function unmark(element: Element): void {
+  removeElementMarks(element);
+  for (const inside of element.querySelectorAll(MARK_SELECTOR)) removeElementMarks(inside);
 }

@@ -112,10 +112,16 @@ describe('following additions', () => {
     },
   );
 
-  it('coalesces appends made in separate tasks close together', async () => {
+  it('coalesces appends made in separate tasks while its wait runs', async () => {
     const page = await nightPage('<main id="column"></main>');
     const column = page.doc.getElementById('column')!;
     const counts = instrument(page);
+    // The follow wait is held until released, as if the twenty tasks all fell within its 16 ms: a
+    // busy machine may stretch the real tasks past it, which says nothing about the coalescing.
+    const held: (() => void)[] = [];
+    const setTimer = page.win.setTimeout;
+    page.win.setTimeout = ((fn: () => void, ms?: number) =>
+      ms === 16 ? held.push(fn) : setTimer(fn, ms)) as typeof page.win.setTimeout;
     const channel = new (page.win as typeof window).MessageChannel();
     for (const html of items(0, 20))
       await new Promise<void>((resolve) => {
@@ -125,9 +131,12 @@ describe('following additions', () => {
         };
         channel.port2.postMessage(0);
       });
+    // Twenty tasks, each a change record, wait for one pass.
+    expect(held).toHaveLength(1);
+    page.win.setTimeout = setTimer;
+    setTimer(held[0]!, 16);
     await settle(page.win);
-    // Twenty tasks, each a change record; the 16 ms wait gathers them (a slow machine may need two).
-    expect(counts.passes).toBeLessThanOrEqual(2);
+    expect(counts.passes).toBe(1);
     expect(marks(column.querySelectorAll('*')).every(Boolean)).toBe(true);
   });
 
@@ -189,6 +198,35 @@ describe('following additions', () => {
       expect(rules().filter((rule) => rule.includes(`"${key}"`))).toHaveLength(1);
       expect(page.win.getComputedStyle(added).backgroundColor).toMatch(/^rgb\((\d\d?), \1, \1\)$/);
     }
+  });
+
+  it('puts new rules after a long sheet into sheets of their own, all gone with the marks on exit', async () => {
+    // Seventy light backgrounds: seventy rules in the first sheet.
+    const shades = Array.from(
+      { length: 70 },
+      (_, i) => `<p style="background:rgb(255, 255, ${150 + i});color:#000">p</p>`,
+    );
+    const page = await nightPage(`<main id="column">${shades.join('')}</main>`);
+    const column = page.doc.getElementById('column')!;
+    const first = sheetRules(page.doc, 'elements_vantu_night_mode');
+    column.insertAdjacentHTML(
+      'beforeend',
+      '<p id="new" style="background:rgb(240, 255, 255);color:#000">new</p>',
+    );
+    await settle(page.win);
+    const added = page.doc.getElementById('new')!;
+    expect(sheetRules(page.doc, 'elements_vantu_night_mode')).toEqual(first);
+    const part = sheetRules(page.doc, 'elements-1_vantu_night_mode');
+    expect(part).toHaveLength(1);
+    expect(part[0]).toContain(`"${added.getAttribute('data-normal-dark')}"`);
+    expect(page.win.getComputedStyle(added).backgroundColor).not.toBe('rgb(240, 255, 255)');
+    page.controller.exit();
+    expect(page.doc.querySelectorAll('style[id$="vantu_night_mode"]')).toHaveLength(0);
+    const ours = [...page.doc.querySelectorAll('*')].flatMap((element) =>
+      element.getAttributeNames().filter((name) => name.startsWith('data-normal-dark')),
+    );
+    expect(ours).toEqual([]);
+    expect(page.win.getComputedStyle(added).backgroundColor).toBe('rgb(240, 255, 255)');
   });
 
   it.each([

@@ -19,6 +19,11 @@ describe('styleKey', () => {
     ['a transparent background (opacity 0 counts)', { backgroundColor: 'rgba(0, 0, 0, 0)' }, 'B-0-0-0-0'],
     ['text alone, with an opacity', { color: 'rgba(1, 2, 3, 0.25)' }, 'C-1-2-3-0.25'],
     ['no colours', { backgroundColor: '', color: null }, ''],
+    [
+      'border sides of different colours, one part each',
+      { borderColor: 'rgb(0, 0, 0) rgb(221, 221, 221) rgba(1, 2, 3, 0.5)' },
+      'O-0-0-0-N_O-221-221-221-N_O-1-2-3-0.5',
+    ],
     ['a colour of one comma segment: only its number', { color: 'lch(46.6672 0 0)' }, 'C-46.6672-N'],
     ['a keyword without a number', { backgroundColor: 'transparent' }, 'B-NaN-N'],
     ['two segments', { color: 'x(1, 2)' }, 'C-1-2-N'],
@@ -72,6 +77,18 @@ describe('rules', () => {
     );
     expect(buildDarkRules(new Map([['K', { color: 'x' }]]), 'after')).toBe(
       '[data-after-dark="K"][data-after-dark-k]:after{color:x !important;}',
+    );
+  });
+
+  it('follows a rule with the placeholder rule of its key, and writes that one alone when it is all', () => {
+    const map = new Map([
+      ['F', { backgroundColor: 'b', placeholderColor: 'p' }],
+      ['G', { placeholderColor: 'q' }],
+    ]);
+    expect(buildDarkRules(map, 'normal')).toBe(
+      '[data-normal-dark="F"][data-normal-dark-f]{background-color:b !important;}\n' +
+        '[data-normal-dark="F"][data-normal-dark-f]::placeholder{color:p !important;}\n' +
+        '[data-normal-dark="G"][data-normal-dark-g]::placeholder{color:q !important;}',
     );
   });
 

@@ -19,7 +19,8 @@ export function baseSheet(white: string): string {
     `.vx-night-nav-bg {${background('#333333')}}`,
     // Named for borders, yet it sets a background colour: pages that use it expect exactly that.
     `.vx-night-border-color {${background('rgba(255,255,255,.2)')}}`,
-    `.vx-night-input-placeholder-color::-webkit-input-placeholder {${text('rgba(255,255,255,.15)')}}`,
+    // No placeholder colour for the form-field class: each field's comes with its own rule, and
+    // only where the page's own does not read at night.
   ].join('');
 }
 
@@ -79,23 +80,33 @@ export function withoutRootClasses(classText: string): string {
     .join(' ');
 }
 
+/** A dark style as the element sheet writes it: an SVG text's colour is its fill. */
+export type NightStyle = DarkStyle & { fill?: string };
+
 /**
- * The rule of one key: its selector matches the kind's mark attribute equal to the key and, so that
- * the style engine finds the rule by name, the attribute named after the key; then the kind's
- * suffix. The body holds border, background and text colour, each only when present.
+ * The rules of one key: none, one, or (with a placeholder colour) two. The selector matches the
+ * kind's mark attribute equal to the key and, so that the style engine finds the rule by name, the
+ * attribute named after the key; then the kind's suffix. The body holds border, background, text
+ * colour and fill, each only when present.
  */
-export function buildDarkRule(key: string, dark: DarkStyle, kind: StyleKind): string {
+export function keyRules(key: string, dark: NightStyle, kind: StyleKind): string[] {
   const { attribute, suffix } = KINDS[kind];
+  const selector = `[${attribute}="${key}"][${keyAttribute(kind, key)}]${suffix}`;
+  const rules: string[] = [];
   let body = '';
   if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
   if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
   if (dark.color !== undefined) body += text(dark.color);
-  return `[${attribute}="${key}"][${keyAttribute(kind, key)}]${suffix}{${body}}`;
+  if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
+  if (body !== '') rules.push(`${selector}{${body}}`);
+  if (dark.placeholderColor !== undefined)
+    rules.push(`${selector}::placeholder{${text(dark.placeholderColor)}}`);
+  return rules;
 }
 
-/** One rule per key in map order, joined by newlines. */
-export function buildDarkRules(map: ReadonlyMap<string, DarkStyle>, kind: StyleKind): string {
+/** The rules of every key in map order, joined by newlines. */
+export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: StyleKind): string {
   const rules: string[] = [];
-  for (const [key, dark] of map) rules.push(buildDarkRule(key, dark, kind));
+  for (const [key, dark] of map) rules.push(...keyRules(key, dark, kind));
   return rules.join('\n');
 }

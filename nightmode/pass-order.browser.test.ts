@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PassOrder } from './night-mode-pass';
 import { loadPage, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
-import { seededRandom } from '../test-support/seeded-random';
+import { seededRandom } from '../host/server/seeded-random';
 
 afterEach(removeFrames);
 

@@ -1,7 +1,7 @@
 // The style key: a text that names an element's three computed colours, so that every element with
 // the same colours shares one rule.
 import { parseColor } from './parse-color';
-import type { ColorStyle } from './dark-color';
+import { borderSides, type ColorStyle } from './dark-color';
 import { KINDS, type StyleKind } from './night-mode-names';
 
 /**
@@ -14,12 +14,13 @@ export function colorKeyPart(text: string): string {
   return `${color.join('-')}-${opacity > -1 ? opacity : 'N'}`;
 }
 
-/** B (background), C (text), O (border) parts, each only for a non-empty value, joined by "_". */
+/** B (background), C (text), O (border, one per side where they differ) parts, each only for a non-empty value, joined by "_". */
 export function styleKey(style: ColorStyle, part: (text: string) => string = colorKeyPart): string {
   const parts: string[] = [];
   if (style.backgroundColor) parts.push(`B-${part(style.backgroundColor)}`);
   if (style.color) parts.push(`C-${part(style.color)}`);
-  if (style.borderColor) parts.push(`O-${part(style.borderColor)}`);
+  // Sides of different colours each get their part, in the order the style engine lists them.
+  if (style.borderColor) for (const side of borderSides(style.borderColor)) parts.push(`O-${part(side)}`);
   return parts.join('_');
 }
 

@@ -5,5 +5,5 @@ export interface Artefact {
   servedAt: string[];
   build(): Promise<string[]>;
 }
-export function listArtefacts(root: string, options?: { simulator?: boolean }): Artefact[];
+export function listArtefacts(root: string, options?: { simulator?: boolean; out?: string }): Artefact[];
 export function inputsFile(root: string): string;

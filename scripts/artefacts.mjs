@@ -15,6 +15,7 @@ import {
   dataRoot,
   hostUiRoot,
   offlineRoot,
+  outputRoot,
   pagesRoot,
 } from './outputs.mjs';
 import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
@@ -107,27 +108,34 @@ function sourceFiles(root, ids, always = []) {
   return [...files];
 }
 
-/** The artefacts of a build of `root`; `simulator` points the "dev" service environment at the local search service. */
-export function listArtefacts(root, { simulator = false } = {}) {
+/**
+ * The artefacts of a build of `root` into `out` (which holds dist/ and build/host/); `simulator`
+ * points the "dev" service environment at the local search service.
+ */
+export function listArtefacts(root, { simulator = false, out = outputRoot(root) } = {}) {
   /**
    * The results page's "dev" base. A simulator build reads it when the page starts from the address the
    * simulated host gives (`__hostSearchServiceUrl`, set by the simulator and the tests' host), so one
    * build serves any simulator and test run on any port; a page without that host uses this run's port.
+   * `VITE_SIMULATOR_BUILD` tells the page it may write its errors to the console.
    */
   const envDefines = () => {
     const fallback = JSON.stringify(`http://127.0.0.1:${SEARCH_SERVICE_PORT}`);
     const devBase = simulator ? `(globalThis.__hostSearchServiceUrl ?? ${fallback})` : '""';
-    return { 'import.meta.env.VITE_SEARCH_DEV_BASE': devBase };
+    return {
+      'import.meta.env.VITE_SEARCH_DEV_BASE': devBase,
+      'import.meta.env.VITE_SIMULATOR_BUILD': simulator ? 'true' : 'false',
+    };
   };
 
-  async function buildClassicScript(entry, out, { minify = false, define = true } = {}) {
+  async function buildClassicScript(entry, file, { minify = false, define = true } = {}) {
     const inputs = new Set();
     await rolldownBuild({
       input: join(root, entry),
       logLevel: 'warn',
       plugins: [recordInputs(inputs)],
       transform: { ...(define ? { define: envDefines() } : {}), target: WEBVIEW_TARGET },
-      output: { file: join(root, out), format: 'iife', minify, sourcemap: false },
+      output: { file: join(out, file), format: 'iife', minify, sourcemap: false },
     });
     return sourceFiles(root, inputs);
   }
@@ -135,7 +143,7 @@ export function listArtefacts(root, { simulator = false } = {}) {
   /** @returns {Artefact} */
   function offlinePage(name) {
     const pageRoot = join(root, offlineRoot, name);
-    const outDir = join(root, 'dist', offlineRoot, name);
+    const outDir = join(out, 'dist', offlineRoot, name);
     const servedAt = `/dist/${offlineRoot}/${name}/`;
     // Scripts built into the page's folder: the page's build empties that folder, so they follow it.
     const own = onDemandScripts.filter((script) => script.out.startsWith(`dist/${offlineRoot}/${name}/`));
@@ -177,7 +185,7 @@ export function listArtefacts(root, { simulator = false } = {}) {
   /** @returns {Artefact} */
   function singleFilePage(sourceRoot, outRoot, name, servedAt) {
     const pageRoot = join(root, sourceRoot, name);
-    const outDir = join(root, outRoot, name);
+    const outDir = join(out, outRoot, name);
     return {
       name: name === '.' ? sourceRoot : `${sourceRoot}/${name}`,
       owns: [name === '.' ? sourceRoot : `${sourceRoot}/${name}`],
@@ -239,19 +247,19 @@ export function listArtefacts(root, { simulator = false } = {}) {
         plugins: [recordInputs(inputs)],
         transform: { target: WEBVIEW_TARGET },
         output: {
-          file: join(root, 'dist', 'bridge', 'index.js'),
+          file: join(out, 'dist', 'bridge', 'index.js'),
           format: 'es',
           minify: false,
           sourcemap: false,
         },
       });
       const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
-      const outDir = join(root, 'dist', 'bridge', 'types');
+      const outDir = join(out, 'dist', 'bridge', 'types');
       const options = { ...config.options, composite: false, incremental: false, declaration: true };
       ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
       const types = './types/bridge/index.js';
       writeFileSync(
-        join(root, 'dist', 'bridge', 'index.d.ts'),
+        join(out, 'dist', 'bridge', 'index.d.ts'),
         `export * from '${types}';\nexport { default } from '${types}';\n`,
       );
       return sourceFiles(root, inputs);
@@ -267,7 +275,7 @@ export function listArtefacts(root, { simulator = false } = {}) {
     servedAt: [`/dist/${dataRoot}/`],
     async build() {
       const from = join(root, dataRoot);
-      const to = join(root, 'dist', dataRoot);
+      const to = join(out, 'dist', dataRoot);
       cpSync(from, to, {
         recursive: true,
         filter: (source) => {
@@ -299,5 +307,5 @@ export function listArtefacts(root, { simulator = false } = {}) {
 
 /** Where a build notes the source files each artefact read, for a watching rebuild started later. */
 export function inputsFile(root) {
-  return join(root, 'build', 'artefact-inputs.json');
+  return join(outputRoot(root), 'build', 'artefact-inputs.json');
 }

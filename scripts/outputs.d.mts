@@ -1,3 +1,4 @@
+export function outputRoot(root: string): string;
 export const WEBVIEW_TARGET: string;
 export interface ClassicScript {
   entry: string;

@@ -1,5 +1,17 @@
 // What the build makes, in one place: the build script and the artefact checks both read it.
 // Entries whose source does not exist yet are skipped, so a subsystem appears by adding its file.
+import { resolve } from 'node:path';
+
+/**
+ * The folder that holds a build's `dist/` and `build/host/` (the `out` paths below are relative to
+ * it): the repository itself, or the folder `BUILD_OUT` names (relative to the repository, or
+ * absolute). `npm test` builds into build/test, so a running `npm start` keeps serving its own dist/.
+ * The build, the watching rebuild, the simulator and the end-to-end tests all read it from here.
+ */
+export function outputRoot(root) {
+  const out = process.env.BUILD_OUT;
+  return out ? resolve(root, out) : root;
+}
 
 /**
  * The oldest web view we support: Chromium 98, the first with every built-in the code relies on
@@ -66,5 +78,5 @@ export const hostUiRoot = 'host/ui';
 export const dataRoot = 'data';
 export const dataExcluded = ['readers'];
 
-/** Which kind of build dist/ holds, "simulator" or "production", as `{ "kind": … }`. */
+/** Which kind of build dist/ holds, "simulator" or "production", as `{ "kind": … }` (below the output root). */
 export const BUILD_INFO_FILE = 'build/host/build.json';

@@ -14,17 +14,21 @@ export interface RepoCopy {
   remove(): void;
 }
 
-/** Copies the sources and builds them for the simulator, as `npm start` does before it watches. */
-export function copyRepo(): RepoCopy {
+/**
+ * Copies the sources and builds them for the simulator, as `npm start` does before it watches
+ * (`build: false` leaves the copy unbuilt).
+ */
+export function copyRepo({ build = true } = {}): RepoCopy {
   const root = mkdtempSync(join(tmpdir(), 'sim-watch-'));
   cpSync(repoRoot, root, {
     recursive: true,
     filter: (source) => !LEFT_OUT.has(relative(repoRoot, source).split('/')[0] ?? ''),
   });
   symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
-  execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--simulator'], {
-    cwd: root,
-    stdio: 'pipe',
-  });
+  if (build)
+    execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--simulator'], {
+      cwd: root,
+      stdio: 'pipe',
+    });
   return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
 }

@@ -306,6 +306,43 @@ describe('authorisation of a keyed page', () => {
     ]);
   });
 
+  it.each<[unknown, number]>([
+    ['2005', 4002],
+    [2006, 4003],
+    ['-1', 4004],
+  ])('refuses on a bare verdict %j, not wrapped in a record, with %i', async (verdict, code) => {
+    const page = keyedPage({ secondLevelKey: SECOND_KEY }, verdict);
+    await page.client.ready();
+    expect(() => page.client.invoke('Common.isDarkMode')).toThrow(expect.objectContaining({ code }));
+  });
+
+  it('authorises again once a cached grant has run out', async () => {
+    await keyedPage(
+      { secondLevelKey: SECOND_KEY },
+      { code: 0, expire: Math.floor((NOW + 60_000) / 1000) },
+    ).client.ready();
+    const reloaded = keyedPage({ secondLevelKey: SECOND_KEY }, { code: 2005 });
+    await reloaded.client.ready();
+    expect(reloaded.client.invoke('Common.isDarkMode')).toEqual({ code: 0, data: false });
+    vi.setSystemTime(NOW + 60_000);
+    expect(() => reloaded.client.invoke('Common.isDarkMode')).toThrow('Authorization has expired');
+    expect(reloaded.native('callApi').map((c) => c[0])).toEqual(['Common.isDarkMode', 'common.jsApiAuth']);
+  });
+
+  it('takes the super level away when the renewal of an expired grant is refused', async () => {
+    const page = keyedPage(
+      { secondLevelKey: SECOND_KEY, superLevelKey: 'super' },
+      { code: 0, expire: Math.floor((NOW + 60_000) / 1000) },
+    );
+    await page.client.ready();
+    const auth = page.client.auths[0] as MainFrameAuthoriser;
+    expect(() => auth.assertMayCall({ valid: true, level: 3 })).not.toThrow();
+    vi.setSystemTime(NOW + 60_000);
+    page.update({ answers: { 'common.jsApiAuth': { code: 7 } } });
+    expect(() => auth.assertMayCall({ valid: true, level: 3 })).toThrow('Authorization failed');
+    expect(() => auth.assertMayCall({ valid: true, level: 3 })).toThrow('Authorization failed');
+  });
+
   it('needs the super level for a call whose validity level asks for it', async () => {
     const page = keyedPage({ secondLevelKey: SECOND_KEY }, grant);
     await page.client.ready();

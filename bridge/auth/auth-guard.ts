@@ -3,7 +3,7 @@
 // (main-frame-authoriser.ts, frame-authoriser.ts) say when each applies, what it publishes and how
 // it authorises.
 import { BridgeClient } from '../bridge-client';
-import { isRecord } from '../bridge-response';
+import { isObjectValue } from '../bridge-response';
 import type { ValidityRecord } from '../call-record';
 import { Authoriser } from '../decorators/authoriser';
 import { Injectable } from '../decorators/injectable';
@@ -24,6 +24,12 @@ const REFUSALS: ReadonlyMap<number, ErrorSpec> = new Map<number, ErrorSpec>([
   [2006, BRIDGE_ERRORS.nonHttps],
   [-1, BRIDGE_ERRORS.notFromMainFrame],
 ]);
+
+/** When a grant with this `expire` (seconds since 1970; 0 or none: never) ends, in ms. */
+function grantEnd(expire: unknown): number {
+  const seconds = Number(expire);
+  return Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
+}
 
 @Injectable()
 @Authoriser()
@@ -100,7 +106,7 @@ export class AuthGuard {
 
   handleAuthResult(verdict: AuthVerdict): void {
     const data = verdict.data;
-    const inner = isRecord(data) ? data.code : undefined;
+    const inner = isObjectValue(data) ? data.code : undefined;
     const code = (typeof inner === 'number' ? inner : verdict.code || 0) as number | string;
     const numeric = Number(code);
     if (numeric === 0) {
@@ -121,9 +127,8 @@ export class AuthGuard {
 
   cacheAuthInfo(verdict: AuthVerdict): void {
     const data = verdict.data;
-    const expire = verdict.expire ?? (isRecord(data) ? data.expire : undefined) ?? 0;
-    const seconds = Number(expire);
-    this.grantEndsAt = Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
+    const expire = verdict.expire ?? (isObjectValue(data) ? data.expire : undefined) ?? 0;
+    this.grantEndsAt = grantEnd(expire);
     const { secondLevelKey } = this.options;
     if (!configured(secondLevelKey)) return;
     this.authCache().put(secondLevelKey, expire);
@@ -137,8 +142,7 @@ export class AuthGuard {
     if (!entry) return false;
     this.secondLevelAuth = true;
     this.superLevelAuth = configured(superLevelKey);
-    const seconds = Number(entry.expire);
-    this.grantEndsAt = Number.isFinite(seconds) && seconds !== 0 ? seconds * 1000 : Infinity;
+    this.grantEndsAt = grantEnd(entry.expire);
     return true;
   }
 

@@ -1,4 +1,4 @@
-// Memo tables: results kept for the life of the page, keyed by the JSON text of the arguments.
+// Memo tables: results kept for the life of the page, keyed by the arguments (see memoKey).
 // One table per operation, or per instance and operation when the instance has a non-empty `name`.
 import { argumentsText, logSourceOf, writeLine } from '../diagnostics/logger';
 

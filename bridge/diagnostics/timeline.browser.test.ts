@@ -113,7 +113,8 @@ describe('timeline', () => {
     expect(outer!.duration).toBeGreaterThanOrEqual(30);
     expect(outer!.startTime).toBeLessThan(inner!.startTime);
     expect(outer!.startTime + outer!.duration).toBeGreaterThanOrEqual(inner!.startTime + inner!.duration);
-    expect(inner!.duration).toBeLessThan(30);
+    // The inner measure starts after the native side's 30 ms of work, so it does not hold them.
+    expect(inner!.startTime - outer!.startTime).toBeGreaterThanOrEqual(30);
   });
 
   it('makes no end mark nor measure when the call raises', async () => {

@@ -1,6 +1,6 @@
-import type { BridgeClient } from '../bridge-client';
+import type { ClientCore } from '../client-core';
 
 /** Input: whatever the caller passes, exactly one argument is sent, the empty text. */
-export function oneEmptyText(_client: BridgeClient, _args: unknown[]): unknown[] {
+export function oneEmptyText(_client: ClientCore, _args: unknown[]): unknown[] {
   return [''];
 }

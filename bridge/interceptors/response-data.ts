@@ -1,7 +1,7 @@
-import type { BridgeClient } from '../bridge-client';
-import { isRecord } from '../bridge-response';
+import type { ClientCore } from '../client-core';
+import { isObjectValue } from '../bridge-response';
 
 /** Output: the caller receives the response's data in place of the whole response. */
-export function responseData(_client: BridgeClient, response: unknown): unknown {
-  return isRecord(response) ? response.data : response;
+export function responseData(_client: ClientCore, response: unknown): unknown {
+  return isObjectValue(response) ? response.data : response;
 }

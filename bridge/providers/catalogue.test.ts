@@ -108,6 +108,12 @@ describe('interceptors of the catalogue', () => {
       const page = await readyPage({ paths, answers: { [path]: { code: 0, data: { state: 'D' } } } });
       expect(page.client.invoke(path)).toEqual({ state: 'D' });
       await expect(page.client.asyncInvoke(path)).resolves.toEqual({ state: 'D' });
+      // A callback goes through the same output interceptors as a deferred result.
+      const received: unknown[] = [];
+      page.client.invoke(path, (r: unknown) => received.push(r));
+      page.client.asyncInvoke(path, (r: unknown) => received.push(r));
+      await nextTask();
+      expect(received).toEqual([{ state: 'D' }, { state: 'D' }]);
     },
   );
 
@@ -160,6 +166,19 @@ describe('named callbacks', () => {
       ['first', 'not json'],
       ['second', 'not json'],
     ]);
+  });
+
+  it('keeps a registered handler when a one-shot "Download.sync" call is answered', async () => {
+    const page = await readyPage();
+    const received: unknown[] = [];
+    page.client.register('Download.sync', (v) => received.push(v));
+    const next = (page.client.container.inject(DownloadProvider) as DownloadProvider).sync();
+    const progress = (page.sandbox.Download as { receiveDownloadProgress: Progress }).receiveDownloadProgress;
+    progress('{"progress":1}');
+    progress('{"progress":2}');
+    progress('{"progress":3}');
+    await expect(next).resolves.toEqual({ code: 0, data: { progress: 1 } });
+    expect(received).toEqual([{ progress: 1 }, { progress: 2 }, { progress: 3 }]);
   });
 
   it("calls the page's own function first, with the same arguments, and never doubles the handler", async () => {

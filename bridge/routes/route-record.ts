@@ -26,6 +26,7 @@ export interface RouteRecord {
   interceptorsInput?: InputInterceptor[];
   interceptorsOutput?: OutputInterceptor[];
   isUserDefinedMethod: boolean;
+  /** Spelt so on purpose: pages and their providers read this name (wire contract). */
   isDisablCalledByCallId: boolean;
   method: string;
 }

@@ -211,6 +211,13 @@ describe('readAirportCities', () => {
     ['a lower-case code', '"code": "PEK"', '"code": "pek"', 8, /IATA code/],
     ['a code twice', '"code": "SHA"', '"code": "PEK"', 8, /occurs twice/],
     ['pinyin with tones', '"pinyin": "beijing"', '"pinyin": "běijīng"', 10, /lower-case Latin letters/],
+    // Each of these is right at one end, so only an anchor of the check refuses it.
+    ['a four-letter code', '"code": "PEK"', '"code": "PEKX"', 8, /IATA code/],
+    ['a code after a letter', '"code": "PEK"', '"code": "XPEK"', 8, /IATA code/],
+    ['pinyin ending in a digit', '"pinyin": "beijing"', '"pinyin": "beijing1"', 10, /lower-case Latin letters/],
+    ['pinyin after a digit', '"pinyin": "beijing"', '"pinyin": "1beijing"', 10, /lower-case Latin letters/],
+    ['a city ending in a letter', '"city": "北京"', '"city": "北京x"', 8, /Han characters/],
+    ['a city after a letter', '"city": "北京"', '"city": "x北京"', 8, /Han characters/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(airports, find, replace, at);
     expectFaultAt(validateAirportCities(copy.text), copy.line, copy.column, message);

@@ -34,9 +34,57 @@ const PIECES = [
   '',
 ];
 
+/**
+ * The same JSON text with every list and record cut to its first `keep` entries, the rest of it byte
+ * for byte (the readers check separators and number forms too).
+ */
+function firstEntries(text: string, keep: number): string {
+  const cuts: [number, number][] = [];
+  const open: { commas: number; cutFrom: number }[] = [];
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') open.push({ commas: 0, cutFrom: -1 });
+    else if (c === ',' && open.length > 0) {
+      const top = open.at(-1)!;
+      if (++top.commas === keep) top.cutFrom = i;
+    } else if ((c === '}' || c === ']') && open.length > 0) {
+      const top = open.pop()!;
+      if (top.cutFrom >= 0) cuts.push([top.cutFrom, i]);
+    }
+  }
+  let kept = '';
+  let from = 0;
+  for (const [start, end] of cuts.sort((a, b) => a[0] - b[0])) {
+    if (start < from) continue; // inside a cut already made
+    kept += text.slice(from, start);
+    from = end;
+  }
+  return kept + text.slice(from);
+}
+
+/**
+ * Two files are 160 KB, and every damaged copy is read and validated whole: 150 copies of each took
+ * about 1 s alone and several times the 5 s test limit on a loaded machine. A shorter file of the
+ * same form meets the same parser paths, so those two are damaged in a copy cut to eight entries per
+ * list and record (1 to 4 KB).
+ */
+const SHORTER_ABOVE = 16 * 1024;
+
+function sample(path: string): string {
+  const text = shipped(path);
+  return text.length > SHORTER_ABOVE && /^\s*[[{]/.test(text) ? firstEntries(text, 8) : text;
+}
+
 describe.each(dataFiles.map((entry) => [entry.path, entry] as const))('%s with random damage', (_, entry) => {
   it('is either read, or refused by a DataFileError that its validator reports too; nothing else is thrown', () => {
-    const text = shipped(entry.path);
+    const text = sample(entry.path);
+    // Undamaged, the sample is a good file of its kind.
+    expect(entry.validate(text, entry.path)).toEqual([]);
     const next = random(entry.path.length * 7919);
     for (let n = 0; n < 150; n++) {
       let damaged = text;

@@ -37,6 +37,14 @@ describe('npm run data:check', () => {
     expect(result.status).toBe(0);
   }, 30_000);
 
+  it('refuses a file whose bytes begin with a byte-order mark', () => {
+    const path = join(scratch, 'cate.json');
+    writeFileSync(path, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(shipped('cate.json'))]));
+    const result = run([path]);
+    expect(result.status).toBe(1);
+    expect(result.out).toEqual([`${path}:1:1: byte-order mark before the text`]);
+  });
+
   it('prints each fault of a named file with its position and exits 1', () => {
     const path = scratchFile(
       'cate.json',

@@ -5,10 +5,12 @@ import type { Page } from 'playwright/test';
 import type { HostCall } from '../../host/page/call-log';
 import type { Scenario } from '../../host/page/scenario';
 import { SEARCH_SERVICE_PORT } from '../../host/server/ports.mjs';
+import { outputRoot } from '../../scripts/outputs.mjs';
 
 export const repoRoot = join(fileURLToPath(import.meta.url), '..', '..', '..');
-export const agentFile = join(repoRoot, 'build', 'host', 'agent.js');
-export const distDir = join(repoRoot, 'dist');
+/** The build under test: dist/ and build/host/ below BUILD_OUT when set (npm test), else the repository's. */
+export const agentFile = join(outputRoot(repoRoot), 'build', 'host', 'agent.js');
+export const distDir = join(outputRoot(repoRoot), 'dist');
 
 /** A `file://` address of a built artefact, e.g. distFileUrl('offline/zeus/index.html'). */
 export function distFileUrl(relative: string): string {

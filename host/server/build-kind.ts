@@ -14,17 +14,18 @@ export interface BuildReport {
 
 const REBUILD = 'Run npm start, or node scripts/build.mjs --simulator, to build for the simulator.';
 
-function readKind(root: string): BuildKind {
+/** `out`: the folder holding the build (the repository, or BUILD_OUT). */
+function readKind(out: string): BuildKind {
   try {
-    const { kind } = JSON.parse(readFileSync(join(root, BUILD_INFO_FILE), 'utf8')) as { kind?: unknown };
+    const { kind } = JSON.parse(readFileSync(join(out, BUILD_INFO_FILE), 'utf8')) as { kind?: unknown };
     return kind === 'simulator' || kind === 'production' ? kind : 'unknown';
   } catch {
     return 'unknown';
   }
 }
 
-export function reportBuild(root: string, searchServiceUrl: string | undefined): BuildReport {
-  const kind = readKind(root);
+export function reportBuild(out: string, searchServiceUrl: string | undefined): BuildReport {
+  const kind = readKind(out);
   if (kind === 'production') {
     return {
       kind,

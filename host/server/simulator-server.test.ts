@@ -21,7 +21,7 @@ beforeAll(async () => {
   // A file that exists but fails when read (EIO, also for root, who may read anything else).
   symlinkSync('/proc/self/mem', join(root, 'dist', 'pages', 'broken.js'));
   symlinkSync('/proc/self/mem', join(root, 'dist', 'pages', 'broken.html'));
-  server = await startSimulatorServer({ port: 0, root, searchServiceUrl: 'http://127.0.0.1:1' });
+  server = await startSimulatorServer({ port: 0, root, out: root, searchServiceUrl: 'http://127.0.0.1:1' });
 });
 
 afterAll(async () => {

@@ -12,6 +12,7 @@ import {
   type ServerMessage,
 } from '../page/live-messages';
 import { checkScenarioChange, makeScenario, type Scenario } from '../page/scenario';
+import { outputRoot } from '../../scripts/outputs.mjs';
 import { reportBuild } from './build-kind';
 import { buildCatalog } from './catalog';
 import { attachLiveChannel } from './live-channel';
@@ -24,6 +25,8 @@ export interface SimulatorOptions {
   host?: string;
   /** Repository root. */
   root: string;
+  /** The folder holding the build's dist/ and build/host/: by default BUILD_OUT's, else the root. */
+  out?: string;
   /** Address of the local search service, shown on the index. */
   searchServiceUrl?: string;
 }
@@ -53,9 +56,9 @@ function injectAgent(html: string, scenario: Scenario, searchServiceUrl?: string
 }
 
 export async function startSimulatorServer(options: SimulatorOptions) {
-  const { root } = options;
-  const dist = join(root, 'dist');
-  const hostBuild = join(root, 'build', 'host');
+  const { root, out = outputRoot(root) } = options;
+  const dist = join(out, 'dist');
+  const hostBuild = join(out, 'build', 'host');
   const sandboxes = join(root, 'host', 'sandboxes');
   const fixtures = join(root, '..', 'shared', 'fixtures');
 
@@ -133,7 +136,7 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       return sendJson(res, 200, {
         ...buildCatalog(dist, sandboxes),
         searchService: options.searchServiceUrl ?? null,
-        build: reportBuild(root, options.searchServiceUrl),
+        build: reportBuild(out, options.searchServiceUrl),
       });
     }
     if (path === '/__host/api/scenario') {

@@ -6,6 +6,9 @@ export const SEARCH_PATH = '/search/global/e-commerce';
 
 const devBaseFromBuild: string = import.meta.env.VITE_SEARCH_DEV_BASE ?? '';
 
+/** A build for the host simulator: the page also writes its errors to the console there. */
+export const SIMULATOR_BUILD: boolean = import.meta.env.VITE_SIMULATOR_BUILD === true;
+
 /** Base addresses (scheme and host) of the product search service, by environment name. */
 export const SEARCH_BASES = {
   rc: 'https://gsearch.vantu.com',

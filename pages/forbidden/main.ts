@@ -1,5 +1,5 @@
 import { startForbiddenPage } from './forbidden-page';
-import { windowScope } from '../common/page-scope';
+import { pageScope } from '../../native/host-access';
 import nightImage from './images/night.svg';
 
-startForbiddenPage(nightImage, windowScope(), document);
+startForbiddenPage(nightImage, pageScope(), document);

@@ -1,7 +1,7 @@
 // No network connection: the control opens the network settings through native.
 import { startNetworkStatusPage } from '../common/network-status-page';
 import { NIGHT_CONTROL, NIGHT_MESSAGE, NIGHT_TITLE } from '../common/night-colours';
-import { windowScope } from '../common/page-scope';
+import { pageScope } from '../../native/host-access';
 import day from './animations/day.json';
 import night from './animations/night.json';
 
@@ -14,6 +14,6 @@ startNetworkStatusPage(
     fade: false,
     attachNote: 'set click event',
   },
-  windowScope(),
+  pageScope(),
   document,
 );

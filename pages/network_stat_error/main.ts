@@ -1,7 +1,7 @@
 // A page failed to load: the control asks native to reload, and the illustration fades back in.
 import { startNetworkStatusPage } from '../common/network-status-page';
 import { NIGHT_CONTROL, NIGHT_TITLE } from '../common/night-colours';
-import { windowScope } from '../common/page-scope';
+import { pageScope } from '../../native/host-access';
 import day from './animations/day.json';
 import night from './animations/night.json';
 
@@ -13,6 +13,6 @@ startNetworkStatusPage(
     nightColours: { control: NIGHT_CONTROL, title: NIGHT_TITLE },
     fade: true,
   },
-  windowScope(),
+  pageScope(),
   document,
 );

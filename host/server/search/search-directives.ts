@@ -4,7 +4,7 @@
 //
 //   @scene:<scene>        which answer to build (see SCENES)
 //   @card:<card>          which brand card to send (see CARD_KEYS); alone it implies @scene:card
-//   @fault:<fault>[:p<N>] fail this request (only on page N when given)
+//   @fault:<fault>[:p<N>][:once] fail this request (only on page N; only the first such request)
 //   @delay:<ms>           answer after this many milliseconds
 
 import { CARD_KEYS, type CardKey } from './catalogue';
@@ -33,6 +33,8 @@ export interface FaultSetting {
   delayMs?: number;
   /** Status of the "error" answer. */
   status?: number;
+  /** Only the first request of the keyword (for that page) fails; the service has recovered after. */
+  once?: boolean;
 }
 
 export interface SearchDirectives {
@@ -69,28 +71,73 @@ export function parseDirectives(keyword: string): SearchDirectives {
   return result;
 }
 
-/** Checks a fault setting that arrives as JSON (control API); throws a readable error. */
-export function checkFaultSetting(value: unknown): FaultSetting {
-  if (typeof value !== 'object' || value === null) throw new Error('fault must be a record');
-  const record = value as Record<string, unknown>;
-  const fault = oneOf(FAULTS, String(record.fault), `fault "${String(record.fault)}"`);
-  const setting: FaultSetting = { fault };
-  if (record.page !== undefined) setting.page = positiveInteger(record.page, 'page');
-  if (record.delayMs !== undefined) setting.delayMs = parseDelay(String(record.delayMs), 'delayMs');
-  if (record.status !== undefined) {
-    const status = Number(record.status);
-    if (!Number.isInteger(status) || status < 400 || status > 599) {
-      throw new Error(`status must be an error status from 400 to 599, not ${String(record.status)}`);
-    }
-    setting.status = status;
+/** A refused control call: `field` names the member at fault, null when the whole body is wrong. */
+export class ControlRefusal extends Error {
+  constructor(
+    readonly field: string | null,
+    message: string,
+  ) {
+    super(message);
   }
+}
+
+const shown = (value: unknown) => (JSON.stringify(value) ?? String(value)).slice(0, 60);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The body of a control call as a record of only `members`; throws a ControlRefusal naming the
+ * first unknown member. Nothing is coerced: "503", true, null or [7] are not numbers.
+ */
+export function controlRecord(value: unknown, members: readonly string[]): Record<string, unknown> {
+  if (!isRecord(value))
+    throw new ControlRefusal(
+      null,
+      `the body must be a JSON record of ${members.join(', ')}, not ${shown(value)}`,
+    );
+  const unknown = Object.keys(value).find((key) => !members.includes(key));
+  if (unknown !== undefined)
+    throw new ControlRefusal(unknown, `${unknown}: no such member; one of ${members.join(', ') || '(none)'}`);
+  return value;
+}
+
+/** A whole number from `min` to `max`, or a ControlRefusal naming `field`. */
+export function wholeNumber(value: unknown, field: string, min: number, max: number): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max) return value;
+  throw new ControlRefusal(
+    field,
+    `${field}: must be a whole number from ${min} to ${max}, not ${shown(value)}`,
+  );
+}
+
+const FAULT_MEMBERS = ['fault', 'page', 'delayMs', 'status'] as const;
+
+/** Checks a fault setting that arrives as JSON (control API); throws a ControlRefusal naming the field. */
+export function checkFaultSetting(value: unknown): FaultSetting {
+  const record = controlRecord(value, FAULT_MEMBERS);
+  if (!(FAULTS as readonly unknown[]).includes(record.fault))
+    throw new ControlRefusal(
+      'fault',
+      `fault: must be one of ${FAULTS.join(', ')}, not ${shown(record.fault)}`,
+    );
+  const setting: FaultSetting = { fault: record.fault as FaultName };
+  if (record.page !== undefined) setting.page = wholeNumber(record.page, 'page', 1, Number.MAX_SAFE_INTEGER);
+  if (record.delayMs !== undefined) setting.delayMs = wholeNumber(record.delayMs, 'delayMs', 0, MAX_DELAY_MS);
+  if (record.status !== undefined) setting.status = wholeNumber(record.status, 'status', 400, 599);
   return setting;
 }
 
 function parseFault(value: string, word: string): FaultSetting {
-  const [name = '', pageText, ...rest] = value.split(':');
-  if (rest.length > 0) throw new Error(`unknown directive value in "${word}"`);
+  const [name = '', ...selectors] = value.split(':');
   const setting: FaultSetting = { fault: oneOf(FAULTS, name, word) };
+  if (selectors.at(-1) === 'once') {
+    setting.once = true;
+    selectors.pop();
+  }
+  const [pageText, ...rest] = selectors;
+  if (rest.length > 0)
+    throw new Error(`unknown value in "${word}"; the form is @fault:<fault>[:p<N>][:once]`);
   if (pageText !== undefined) {
     const page = /^p(\d+)$/.exec(pageText);
     if (!page) throw new Error(`"${word}": the page selector is p followed by a page number, e.g. :p2`);

@@ -26,13 +26,21 @@ interface Params {
   mode?: string;
   hasCoupon?: number;
   id?: string;
+  requestId?: number;
 }
 
 // The query as the results page writes it: fixed order, every part percent-encoded.
-function queryOf({ page = 1, keyword = '连衣裙', mode = 'composite', hasCoupon = 0, id }: Params): string {
+function queryOf({
+  page = 1,
+  keyword = '连衣裙',
+  mode = 'composite',
+  hasCoupon = 0,
+  id,
+  requestId = 1703300000000,
+}: Params): string {
   const pairs: [string, string | number | undefined][] = [
     ['f', 'json'],
-    ['requestId', 1703300000000],
+    ['requestId', requestId],
     ['page', page],
     ['keyword', keyword],
     ['mode', mode],
@@ -233,14 +241,18 @@ describe('scenes chosen by keyword', () => {
     expect(() => JSON.parse(answer.activities[0].activityData)).toThrow(SyntaxError);
   });
 
-  it.each(['@scene:nope 裙', '@card:9 裙', '@fault:slow 裙', '@fault:error:2 裙', '@delay:soon 裙'])(
-    'refuses the bad directive "%s" with 400 and a message',
-    async (keyword) => {
-      const response = await search({ keyword });
-      expect(response.status).toBe(400);
-      expect((await response.json()).msg).toMatch(/unknown value|page selector|delay/);
-    },
-  );
+  it.each([
+    '@scene:nope 裙',
+    '@card:9 裙',
+    '@fault:slow 裙',
+    '@fault:error:2 裙',
+    '@fault:error:once:p2 裙',
+    '@delay:soon 裙',
+  ])('refuses the bad directive "%s" with 400 and a message', async (keyword) => {
+    const response = await search({ keyword });
+    expect(response.status).toBe(400);
+    expect((await response.json()).msg).toMatch(/unknown value|page selector|delay/);
+  });
 
   it('leaves a word that only starts with @ in the query', async () => {
     expect(await products({ keyword: '@华为' })).toHaveLength(20);
@@ -319,6 +331,26 @@ describe('faults', () => {
     expect((await search({ keyword, page: 3 })).status).toBe(200);
   });
 
+  it('with :once fails only the first request of its keyword and page: the service recovers', async () => {
+    for (const keyword of ['@fault:error:p2:once 连衣裙', '@fault:error:p2:once 衬衫']) {
+      expect((await search({ keyword, page: 1 })).status).toBe(200);
+      expect((await search({ keyword, page: 2, requestId: 1 })).status).toBe(500);
+      // The same request again is the browser's own retry of a dropped connection: it fails alike.
+      expect((await search({ keyword, page: 2, requestId: 1 })).status).toBe(500);
+      expect((await search({ keyword, page: 2, requestId: 2 })).status).toBe(200);
+    }
+    const keyword = '@fault:not-json:once 裙';
+    expect((await search({ keyword })).headers.get('content-type')).toMatch(/html/);
+    expect((await search({ keyword, requestId: 2 })).status).toBe(200);
+    expect((await search({ keyword, page: 2 })).headers.get('content-type')).toMatch(/html/);
+    expect(
+      service
+        .requests()
+        .map((r) => r.outcome)
+        .slice(-3),
+    ).toEqual(['not-json', 'answer', 'not-json']);
+  });
+
   it('lets a keyword fault win over the global one', async () => {
     service.setFault('error');
     const body = await (await search({ keyword: '@fault:no-commodities 裙' })).json();
@@ -349,16 +381,41 @@ describe('faults', () => {
   });
 
   it.each([
-    ['fault', '{"fault":"slow"}'],
-    ['fault', '{"fault":"error","status":200}'],
-    ['fault', '{}'],
-    ['fault', 'not json'],
-    ['latency', '{"latencyMs":-1}'],
-  ])('refuses the bad control call %s %s with 400', async (route, body) => {
-    const response = await fetch(`${service.url}/__control/${route}`, { method: 'POST', body });
-    expect(response.status).toBe(400);
-    expect(service.state().fault).toBeNull();
-  });
+    ['fault', '{"fault":"slow"}', 'fault'],
+    ['fault', '{"fault":"error","status":200}', 'status'],
+    ['fault', '{}', 'fault'],
+    ['fault', 'not json', null],
+    ['fault', '{"fault":true}', 'fault'],
+    ['fault', '{"fault":"error","status":"503"}', 'status'],
+    ['fault', '{"fault":"error","page":[7]}', 'page'],
+    ['fault', '{"fault":"error","page":true}', 'page'],
+    ['fault', '{"fault":"timeout","delayMs":null}', 'delayMs'],
+    ['fault', '{"fault":"error","stauts":503}', 'stauts'],
+    ['fault', '{"fault":null,"page":2}', 'page'],
+    ['fault', 'null', null],
+    ['fault', '[7]', null],
+    ['fault', '"503"', null],
+    ['latency', '{"latencyMs":-1}', 'latencyMs'],
+    ['latency', '{"latencyMs":true}', 'latencyMs'],
+    ['latency', '{"latencyMs":null}', 'latencyMs'],
+    ['latency', '{"latencyMs":[7]}', 'latencyMs'],
+    ['latency', '{"latencyMs":"250"}', 'latencyMs'],
+    ['latency', '{"latencyMs":5,"extra":1}', 'extra'],
+    ['latency', 'true', null],
+    ['reset', '{"all":true}', 'all'],
+    ['reset', '[7]', null],
+  ])(
+    'refuses the bad control call %s %s with 400 naming the field %s, changing nothing',
+    async (route, body, field) => {
+      service.setLatency(7);
+      const response = await fetch(`${service.url}/__control/${route}`, { method: 'POST', body });
+      expect(response.status).toBe(400);
+      const answer = (await response.json()) as { msg: string; field: string | null };
+      expect(answer.field).toBe(field);
+      if (field) expect(answer.msg).toContain(field);
+      expect(service.state()).toMatchObject({ fault: null, latencyMs: 7 });
+    },
+  );
 });
 
 describe('requests', () => {
@@ -429,7 +486,8 @@ describe('who may use the service', () => {
   const control = (route: string, origin?: string, method = 'POST') =>
     fetch(`${service.url}/__control/${route}`, {
       method,
-      body: method === 'POST' ? '{"fault":"error"}' : undefined,
+      // Reset takes no members.
+      body: method === 'POST' && route === 'fault' ? '{"fault":"error"}' : undefined,
       headers: { 'content-type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
     });
 

@@ -17,9 +17,12 @@ import {
 } from './search-answer';
 import {
   checkFaultSetting,
+  ControlRefusal,
+  controlRecord,
   FAULTS,
   MAX_DELAY_MS,
   parseDirectives,
+  wholeNumber,
   SCENES,
   type FaultName,
   type FaultSetting,
@@ -113,6 +116,10 @@ export async function startSearchService({
   let latencyMs = 0;
   let requestLog: RecordedRequest[] = [];
   let hits: string[] = [];
+  // The request a fault marked "once" has failed, by keyword and page: a later request is answered.
+  // The same request again (same address, time stamp included) is the browser's own retry after a
+  // dropped connection, which fails alike.
+  let failedOnce = new Map<string, string>();
   let listening = false;
   const pending = new Set<NodeJS.Timeout>();
 
@@ -185,10 +192,7 @@ export async function startSearchService({
   };
 
   const setLatency = (ms: number) => {
-    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-      throw new Error(`latencyMs must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`);
-    }
-    latencyMs = ms;
+    latencyMs = wholeNumber(ms, 'latencyMs', 0, MAX_DELAY_MS);
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -258,7 +262,13 @@ export async function startSearchService({
     }
 
     const fault = directives.fault ?? globalFault ?? undefined;
-    const applies = fault && (fault.page === undefined || fault.page === params.page);
+    const onceKey = `${params.keyword}\u0000${params.page}`;
+    const failedBefore = failedOnce.get(onceKey);
+    const applies =
+      fault &&
+      (fault.page === undefined || fault.page === params.page) &&
+      !(fault.once === true && failedBefore !== undefined && failedBefore !== query);
+    if (applies && fault.once === true) failedOnce.set(onceKey, query);
     if (applies) entry.outcome = fault.fault;
     record(entry);
 
@@ -314,19 +324,35 @@ export async function startSearchService({
     const text = await readBody(req, res);
     if (text === undefined) return;
     try {
-      const body = (text.trim() ? JSON.parse(text) : {}) as Record<string, unknown>;
+      let body: unknown = {};
+      try {
+        if (text.trim()) body = JSON.parse(text);
+      } catch {
+        throw new ControlRefusal(null, 'the body is not JSON');
+      }
+      // Each call is checked whole before any of it applies.
       if (route === 'fault') {
-        if (typeof body !== 'object' || body === null || !('fault' in body)) {
-          throw new Error('send {"fault": name or null}, optionally with page, delayMs and status');
-        }
-        setFault(body.fault === null ? null : checkFaultSetting(body));
+        const record = controlRecord(body, ['fault', 'page', 'delayMs', 'status']);
+        if (!('fault' in record))
+          throw new ControlRefusal(
+            'fault',
+            'fault: send {"fault": name or null}, optionally with page, delayMs and status',
+          );
+        // Clearing the fault takes nothing else.
+        if (record.fault === null) {
+          controlRecord(record, ['fault']);
+          setFault(null);
+        } else setFault(checkFaultSetting(record));
       } else if (route === 'latency') {
-        setLatency(Number(body?.latencyMs));
+        const record = controlRecord(body, ['latencyMs']);
+        setLatency(wholeNumber(record.latencyMs, 'latencyMs', 0, MAX_DELAY_MS));
       } else {
+        controlRecord(body, []);
         reset();
       }
     } catch (error) {
-      return sendJson(res, 400, { code: 400, msg: (error as Error).message });
+      const field = error instanceof ControlRefusal ? error.field : null;
+      return sendJson(res, 400, { code: 400, msg: (error as Error).message, field });
     }
     sendJson(res, 200, state());
   }
@@ -336,6 +362,7 @@ export async function startSearchService({
     latencyMs = 0;
     requestLog = [];
     hits = [];
+    failedOnce = new Map();
   }
 
   function sendImage(res: ServerResponse, path: string) {

@@ -64,6 +64,9 @@ export function createProductItem(product: Product, productIndex: number): HTMLE
   const price = priceBar(product.finalPromotionPrice, product.reservePrice);
   const item = element('div', 'product-item');
   item.id = `${PRODUCT_ID_PREFIX}${productIndex}`;
+  // One link per product for a screen reader: its name is the row's text, title and price included.
+  item.setAttribute('role', 'link');
+  item.tabIndex = 0;
 
   const picture = area('div', 'product-image', 1);
   const img = document.createElement('img');
@@ -108,17 +111,57 @@ export function createProductItem(product: Product, productIndex: number): HTMLE
   return item;
 }
 
-/** The product index and click position of a tap inside a list of items, or undefined beside the areas. */
+/** The click position a tap at (x, y) inside an item reports: that of the area nearest to it. */
+export function nearestArea(
+  x: number,
+  y: number,
+  areas: readonly { rect: DOMRectReadOnly; cp: ClickPosition }[],
+) {
+  let best: ClickPosition | undefined;
+  let bestDistance = Infinity;
+  for (const { rect, cp } of areas) {
+    const dx = Math.max(rect.left - x, 0, x - rect.right);
+    const dy = Math.max(rect.top - y, 0, y - rect.bottom);
+    const distance = Math.hypot(dx, dy);
+    // Ties go to the earlier area in the item's order (picture, title, labels, sales, price bar).
+    if (distance < bestDistance) {
+      best = cp;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+/** The click position of an activation that has no point in the item (keyboard, screen reader). */
+const POSITIONLESS_CP: ClickPosition = 6;
+
+function positionOf(event: Event, item: HTMLElement, tapped: HTMLElement | null | undefined): ClickPosition {
+  if (tapped && item.contains(tapped)) return Number(tapped.dataset.cp) as ClickPosition;
+  if (!(event instanceof MouseEvent) || event.detail === 0) return POSITIONLESS_CP;
+  const { clientX: x, clientY: y } = event;
+  const box = item.getBoundingClientRect();
+  if (x < box.left || x > box.right || y < box.top || y > box.bottom) return POSITIONLESS_CP;
+  const areas = [...item.querySelectorAll<HTMLElement>('[data-cp]')].map((area) => ({
+    rect: area.getBoundingClientRect(),
+    cp: Number(area.dataset.cp) as ClickPosition,
+  }));
+  return nearestArea(x, y, areas) ?? POSITIONLESS_CP;
+}
+
+/**
+ * The product index and click position of a tap inside a list of items, or undefined outside the
+ * items. A tap between the areas (the row's padding, the gap beside the picture, between the texts)
+ * counts as a tap on the nearest area.
+ */
 export function productTapOf(
   event: Event,
   list: Element,
 ): { productIndex: number; cp: ClickPosition } | undefined {
   const target = event.target instanceof Element ? event.target : null;
-  const tapped = target?.closest<HTMLElement>('[data-cp]');
-  const item = tapped?.closest<HTMLElement>('.product-item');
-  if (!tapped || !item || !list.contains(item) || !item.id.startsWith(PRODUCT_ID_PREFIX)) return undefined;
+  const item = target?.closest<HTMLElement>('.product-item');
+  if (!item || !list.contains(item) || !item.id.startsWith(PRODUCT_ID_PREFIX)) return undefined;
   return {
     productIndex: Number(item.id.slice(PRODUCT_ID_PREFIX.length)),
-    cp: Number(tapped.dataset.cp) as ClickPosition,
+    cp: positionOf(event, item, target?.closest<HTMLElement>('[data-cp]')),
   };
 }

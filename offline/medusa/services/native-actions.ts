@@ -6,7 +6,7 @@ import {
   SEARCH_APP_PACKAGES,
   TAOBAO_PACKAGE,
 } from '../settings';
-import { guardedCall, isNotValid, responseData, type PageBridge } from './page-bridge';
+import { guardedCall, isNotValid, dataOfAnswer, type PageBridge } from './page-bridge';
 import type { NativeSdkFallback } from './native-sdk';
 import { toBoolean } from './to-boolean';
 
@@ -78,7 +78,7 @@ export function createNativeActions(bridge: PageBridge, sdk: NativeSdkFallback):
     requestNativeJump(jumpAction) {
       // Not asked first: a host without the path answers with an error record, which has no data.
       try {
-        return responseData(bridge.invoke('Action.jump', JSON.stringify({ jumpAction })));
+        return dataOfAnswer(bridge.invoke('Action.jump', JSON.stringify({ jumpAction })));
       } catch {
         return undefined;
       }

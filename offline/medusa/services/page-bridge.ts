@@ -10,7 +10,7 @@ export interface PageBridge {
 }
 
 /** The member `data` of a response record; undefined for anything else (error records have none). */
-export function responseData(answer: BridgeAnswer): unknown {
+export function dataOfAnswer(answer: BridgeAnswer): unknown {
   if (answer === null || typeof answer !== 'object') return undefined;
   return (answer as { data?: unknown }).data;
 }
@@ -33,7 +33,7 @@ export function guardedCall(bridge: PageBridge, path: string, ...args: unknown[]
   }
   if (!valid) return NOT_VALID;
   try {
-    return responseData(bridge.invoke(path, ...args));
+    return dataOfAnswer(bridge.invoke(path, ...args));
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
 // Everything the results page's components need from outside, made once at start-up and handed
 // to the components (provide/inject), so tests can hand them fakes instead.
 import type { InjectionKey } from 'vue';
+import { createErrorReporter, type ErrorAnnouncer, type ReportError } from './error-report';
 import { createNativeActions, type NativeActions } from './native-actions';
 import { createNativeSdkFallback } from './native-sdk';
 import { readPageAddress, type PageAddress } from './page-address';
@@ -13,6 +14,8 @@ export interface PageServices {
   actions: NativeActions;
   stats: PageStats;
   search: ProductSearch;
+  /** Hears an error of the page's drawing or handlers, once. */
+  reportError: ReportError;
 }
 
 export const PAGE_SERVICES: InjectionKey<PageServices> = Symbol('page services');
@@ -22,9 +25,14 @@ export interface PageServiceSources {
   nativeSdk: unknown;
   /** The page address's query text. */
   search: string;
+  /** Errors are written to the console too (a simulator build). */
+  logErrors: boolean;
 }
 
-export function createPageServices(bridge: PageBridge, sources: PageServiceSources): PageServices {
+export function createPageServices(
+  bridge: PageBridge & ErrorAnnouncer,
+  sources: PageServiceSources,
+): PageServices {
   const address = readPageAddress(sources.search);
   const actions = createNativeActions(bridge, createNativeSdkFallback(sources.nativeSdk));
   return {
@@ -32,5 +40,6 @@ export function createPageServices(bridge: PageBridge, sources: PageServiceSourc
     actions,
     stats: createPageStats(bridge, address),
     search: createProductSearch({ actions, ms: address.ms }),
+    reportError: createErrorReporter({ bridge, logToConsole: sources.logErrors }),
   };
 }

@@ -30,12 +30,19 @@ describe('resolveSearchEndpoint', () => {
     expect(() => resolveSearchEndpoint(ms, settings)).toThrow(`Invalid environment: ${ms}`);
   });
 
-  it.each(['test.attacker.example#', 'test/x', 'test@host', 'test:8080'])(
-    'refuses a test suffix %j that would change the host',
-    (ms) => {
-      expect(() => resolveSearchEndpoint(ms, settings)).toThrow(`Invalid environment: ${ms}`);
-    },
-  );
+  // Each suffix begins with characters a host label allows, so only the anchors of the check
+  // refuse the rest ("test1.attacker.example#" would otherwise send the search elsewhere).
+  it.each([
+    'test.attacker.example#',
+    'test/x',
+    'test@host',
+    'test:8080',
+    'test1.attacker.example#',
+    'test1/x',
+    'test1 ',
+  ])('refuses a test suffix %j that would change the host', (ms) => {
+    expect(() => resolveSearchEndpoint(ms, settings)).toThrow(`Invalid environment: ${ms}`);
+  });
 
   it('uses the production settings by default', () => {
     expect(resolveSearchEndpoint('rc')).toMatch(/^https:\/\/[^/]+\/search\/global\/e-commerce$/);

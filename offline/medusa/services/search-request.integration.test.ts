@@ -34,13 +34,17 @@ const params = (keyword: string, page = 1) => ({
 describe('postJson against the local service', () => {
   it('fails with "request timeout" after 5 s when the answer is held back 6 s', async () => {
     const started = Date.now();
+    // Started before the request, so it runs out before the service's 6 s timer, however late
+    // a busy machine runs both: the failure must come first.
+    let answerDue = false;
+    const due = setTimeout(() => (answerDue = true), 6000);
     const error = await postJson(endpoint(), { params: params('@fault:timeout 连衣裙') }).catch(
       (e: unknown) => e,
     );
-    const waited = Date.now() - started;
+    clearTimeout(due);
     expect(error).toMatchObject({ message: 'request timeout', code: 2000 });
-    expect(waited).toBeGreaterThanOrEqual(4990);
-    expect(waited).toBeLessThan(5900);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4990);
+    expect(answerDue).toBe(false);
   }, 10_000);
 
   it('fails with "request error" when the connection is dropped', async () => {
@@ -64,7 +68,7 @@ describe('searchProducts against the local service', () => {
     numberedTestBase: 'http://0.0.0.0:1',
   };
 
-  it('shows the first page, and a later page that times out ends paging with the first flags kept', async () => {
+  it('shows the first page, and a later page that times out fails with the first flags kept', async () => {
     const search = createProductSearch({
       actions,
       ms: 'dev',
@@ -76,7 +80,13 @@ describe('searchProducts against the local service', () => {
     expect(first).toMatchObject({ showProductList: true, showAdCard: true, showBigNoResult: false });
     expect(first.adData).toMatchObject({ id: '880003' });
     const second = await search.searchProducts({ page: 2, keyword, mode: 'composite', hasCoupon: 0 });
-    expect(second).toMatchObject({ data: [], adData: undefined, showProductList: true, showAdCard: true });
+    expect(second).toMatchObject({
+      data: [],
+      adData: undefined,
+      showProductList: true,
+      showAdCard: true,
+      failed: true,
+    });
     const sent = service.requests().filter((r) => r.keyword === keyword);
     expect(sent.map((r) => [r.page, r.headers.ua, r.headers.osid, r.outcome])).toEqual([
       [1, 'UA', 'os', 'answer'],

@@ -96,6 +96,8 @@ describe('searchProducts view flags of a first page', () => {
     expect(flagsOf(outcome)).toEqual(expected);
     expect(outcome.data).toHaveLength(count);
     expect(outcome.adData === undefined).toBe(!card);
+    // An answer, even one with nothing in it, is never a failure: it is not asked again.
+    expect(outcome.failed).toBe(false);
   });
 
   it('treats an answer without responseType as substitutes', async () => {
@@ -119,7 +121,7 @@ describe('searchProducts on later pages', () => {
     });
     await search.searchProducts(first);
     const outcome = await search.searchProducts(later);
-    expect(outcome.data).toEqual([]);
+    expect(outcome).toMatchObject({ data: [], failed: false });
     expect(flagsOf(outcome)).toEqual(flags(true, false, false, false, false));
   });
 
@@ -140,7 +142,7 @@ describe('searchProducts on later pages', () => {
     const { search } = setup({ answers: [{ commodities: products(20), responseType: 1 }, 'not json'] });
     await search.searchProducts(first);
     const outcome = await search.searchProducts(later);
-    expect(outcome.data).toEqual([]);
+    expect(outcome).toMatchObject({ data: [], failed: true });
     expect(flagsOf(outcome)).toEqual(flags(true, false, false, true, false));
   });
 
@@ -166,7 +168,7 @@ describe('searchProducts failures on a first page', () => {
   ] as [string, FetchLike][])('%s gives the big no-result view', async (_, fetchImpl) => {
     const { search } = setup({ fetchImpl });
     const outcome = await search.searchProducts(first);
-    expect(outcome).toMatchObject({ data: [], adData: undefined, ...BIG_ONLY });
+    expect(outcome).toMatchObject({ data: [], adData: undefined, ...BIG_ONLY, failed: true });
   });
 
   it.each([
@@ -178,7 +180,12 @@ describe('searchProducts failures on a first page', () => {
     ['activityData missing', { ...good, activities: [{ id: 1 }] }],
   ])('an answer with %s gives the big no-result view and no products', async (_, answer) => {
     const { search } = setup({ answers: [answer] });
-    expect(await search.searchProducts(first)).toMatchObject({ data: [], adData: undefined, ...BIG_ONLY });
+    expect(await search.searchProducts(first)).toMatchObject({
+      data: [],
+      adData: undefined,
+      ...BIG_ONLY,
+      failed: true,
+    });
   });
 
   it('turns a service that answers after 6 s into "request timeout" after 5 s', async () => {
@@ -194,7 +201,7 @@ describe('searchProducts failures on a first page', () => {
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await pending;
-    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: [], ...BIG_ONLY }));
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: [], ...BIG_ONLY, failed: true }));
     await vi.advanceTimersByTimeAsync(1500);
     expect(done).toHaveBeenCalledTimes(1);
   });

@@ -32,6 +32,11 @@ export interface ViewFlags {
 export interface SearchOutcome extends ViewFlags {
   data: Product[];
   adData: CardData | undefined;
+  /**
+   * The page could not be read: the request failed, timed out or brought an answer of the wrong
+   * shape. Unlike an empty answer, it says nothing about the results, so the page may be asked again.
+   */
+  failed: boolean;
 }
 
 export interface ProductSearchOptions {
@@ -126,10 +131,10 @@ export function createProductSearch({
         headers,
         timeoutMs: SEARCH_TIMEOUT_MS,
       });
-      return { ...readAnswer(answer, firstPage), ...memory };
+      return { ...readAnswer(answer, firstPage), ...memory, failed: false };
     } catch {
       if (firstPage) memory = { ...FAILED_FIRST_PAGE };
-      return { data: [], adData: undefined, ...memory };
+      return { data: [], adData: undefined, ...memory, failed: true };
     }
   }
 

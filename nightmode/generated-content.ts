@@ -1,0 +1,162 @@
+// Which elements can have a ::before or ::after box. Reading an element's generated boxes costs
+// about three times reading the element itself (the style engine resolves them on demand), so the
+// pass reads them only for elements that some rule of their tree's sheets gives such a box: the
+// selectors of those rules, without the pseudo-element, are matched against the pass's elements.
+import { BASE_SHEET_ID, ELEMENT_SHEET_ID, SNAPSHOT_SHEET_ID } from './night-mode-names';
+
+/** Elements the style engine gives generated boxes of its own (quotation marks). */
+const BUILT_IN = 'q';
+const PSEUDO = /::?(?:before|after)\b/i;
+const TRAILING_PSEUDO = /::?(?:before|after)\s*$/i;
+const OWN_SHEETS = new Set([BASE_SHEET_ID, SNAPSHOT_SHEET_ID, ELEMENT_SHEET_ID]);
+/** Above this many elements one query of the tree beats a match per element. */
+const QUERY_FROM = 64;
+
+/** A rule list can be read (same origin) or not. */
+type SheetSelectors = { count: number; selectors: string[] | null };
+
+/**
+ * What one tree's sheets say: the joined selector (null when none), whether every element counts,
+ * the elements found by one query, and whether a ":host" rule gives the tree's host a box.
+ */
+interface Scope {
+  selector: string | null;
+  all: boolean;
+  found: Set<Element> | null;
+  host: boolean;
+}
+
+/**
+ * Per tree (the document or a shadow root), the elements to read generated boxes of. `has` answers
+ * for one element of the pass; an unreadable sheet or a selector that cannot be matched makes
+ * every element of that tree a candidate.
+ */
+export class GeneratedContent {
+  /** Selectors by sheet, kept while the sheet's rule count stays the same. */
+  private readonly _bySheet = new WeakMap<CSSStyleSheet, SheetSelectors>();
+  private _scopes = new Map<Node, Scope>();
+  private _large = false;
+
+  /** Starts a pass over `count` elements; what the sheets say is read afresh. */
+  begin(count: number): void {
+    this._scopes = new Map();
+    this._large = count > QUERY_FROM;
+  }
+
+  has(element: Element): boolean {
+    const entry = this._entry(element.getRootNode() as Document | ShadowRoot);
+    if (entry.all) return true;
+    if (element.shadowRoot && this._entry(element.shadowRoot).host) return true;
+    if (entry.selector === null) return false;
+    if (entry.found) return entry.found.has(element);
+    try {
+      return element.matches(entry.selector);
+    } catch {
+      return true;
+    }
+  }
+
+  private _entry(scope: Document | ShadowRoot): Scope {
+    let entry = this._scopes.get(scope);
+    if (!entry) this._scopes.set(scope, (entry = this._scope(scope)));
+    return entry;
+  }
+
+  private _scope(scope: Document | ShadowRoot): Scope {
+    const selectors: string[] = [BUILT_IN];
+    let all = false;
+    const sheets: CSSStyleSheet[] = [];
+    try {
+      for (const sheet of scope.styleSheets) sheets.push(sheet);
+      for (const sheet of scope.adoptedStyleSheets ?? []) sheets.push(sheet);
+    } catch {
+      all = true;
+    }
+    for (const sheet of sheets) {
+      const owner = sheet.ownerNode as Element | null;
+      if (owner && owner.nodeType === 1 && OWN_SHEETS.has(owner.id)) continue;
+      const found = this._selectors(sheet);
+      if (found === null) all = true;
+      else for (const selector of found) selectors.push(selector);
+    }
+    // A shadow tree's rules that name its host (":host::before", ":host(.open) p::after") give the
+    // host a box, or may give one to any element of the tree: all of them count.
+    const host = scope.nodeType === 11 && selectors.some((selector) => selector.includes(':host'));
+    if (all || host) return { selector: null, all: true, found: null, host };
+    const selector = selectors.join(',');
+    try {
+      // One parse up front: a selector the engine rejects here cannot be matched one by one either.
+      if (this._large)
+        return { selector, all, found: new Set(scope.querySelectorAll(selector)), host: false };
+      scope.querySelector(selector);
+      return { selector, all, found: null, host: false };
+    } catch {
+      return { selector: null, all: true, found: null, host: false };
+    }
+  }
+
+  private _selectors(sheet: CSSStyleSheet): string[] | null {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return null; // another origin's sheet: its rules cannot be read
+    }
+    const known = this._bySheet.get(sheet);
+    if (known && known.count === rules.length) return known.selectors;
+    let selectors: string[] | null = [];
+    try {
+      collect(rules, '', selectors);
+    } catch {
+      selectors = null;
+    }
+    this._bySheet.set(sheet, { count: rules.length, selectors });
+    return selectors;
+  }
+}
+
+/**
+ * The selectors, without their pseudo-element, of every style rule that styles ::before or ::after,
+ * inside grouping rules and nested rules too (`parent` is the enclosing style rule's selector).
+ */
+function collect(rules: CSSRuleList, parent: string, out: string[]): void {
+  for (let i = 0; i < rules.length; i += 1) {
+    const rule = rules[i] as CSSRule & { selectorText?: string; cssRules?: CSSRuleList };
+    const text = rule.selectorText;
+    let own = parent;
+    if (typeof text === 'string') {
+      own = parent ? text.replace(/&/g, `:is(${parent})`) : text;
+      if (PSEUDO.test(own))
+        for (const part of splitSelectors(own)) {
+          if (!TRAILING_PSEUDO.test(part)) continue;
+          let base = part.replace(TRAILING_PSEUDO, '').trim();
+          if (base === '' || /[>+~]$/.test(base)) base += '*';
+          out.push(base);
+        }
+    }
+    if (rule.cssRules) collect(rule.cssRules, own, out);
+  }
+}
+
+/** A selector list split at its top-level commas (not those inside parentheses or quotes). */
+function splitSelectors(list: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < list.length; i += 1) {
+    const c = list[i]!;
+    if (quote) {
+      if (c === '\\') i += 1;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(' || c === '[') depth += 1;
+    else if (c === ')' || c === ']') depth -= 1;
+    else if (c === ',' && depth === 0) {
+      parts.push(list.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(list.slice(start));
+  return parts;
+}
