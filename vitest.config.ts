@@ -8,6 +8,11 @@ const ignored = ['**/node_modules/**', 'dist/**', 'build/**', 'e2e/**'];
 export default defineConfig({
   plugins: [vue()],
   test: {
+    // A time limit here finds a test that hangs; it is no speed check (benchmarks are). Vitest's 5 s
+    // default is one on a machine that others load: tests that read a big file, start a server or
+    // render a page in Chromium take several times longer there than alone.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -4,18 +4,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 import { expect, test } from 'playwright/test';
-import { classicScripts, outputRoot } from '../scripts/outputs.mjs';
-import { repoRoot, watchErrors } from './support/host';
+import { classicScripts } from '../scripts/outputs.mjs';
+import { builtRoot, watchErrors } from './support/host';
 
 // Every script the build is meant to make: a missing bundle fails here rather than going unchecked.
 for (const script of classicScripts) {
   test.describe(script.out, () => {
-    const code = () => readFileSync(join(outputRoot(repoRoot), script.out), 'utf8');
+    const code = () => readFileSync(join(builtRoot, script.out), 'utf8');
 
     test('was built', () => {
-      expect(existsSync(join(outputRoot(repoRoot), script.out)), `${script.out} from ${script.entry}`).toBe(
-        true,
-      );
+      expect(existsSync(join(builtRoot, script.out)), `${script.out} from ${script.entry}`).toBe(true);
     });
 
     test('parses as a classic script, with no module syntax', () => {

@@ -82,6 +82,23 @@ test.describe('phone frame', () => {
     frame = await framed(page, 'forbidden');
     await expect.poll(size).toEqual({ width: 375, height: 812, ratio: 2 });
 
+    // A size of one's own, and the ratios the results page corrects its zoom for.
+    await page.selectOption('#device-size', 'custom');
+    await enter(page, '#device-width', '390');
+    await enter(page, '#device-height', '844');
+    await expect.poll(size).toMatchObject({ width: 390, height: 844 });
+    await enter(page, '#device-width', '5');
+    await expect.poll(size).toMatchObject({ width: 390 });
+    await enter(page, '#device-width', '375');
+    await enter(page, '#device-height', '812');
+    for (const ratio of ['2.625', '3.5', '4.5']) {
+      await page.selectOption('#device-pixel-ratio', ratio);
+      frame = await framed(page, 'forbidden');
+      await expect.poll(size).toMatchObject({ ratio: Number(ratio) });
+    }
+    await page.selectOption('#device-pixel-ratio', '2');
+    frame = await framed(page, 'forbidden');
+
     // The index keeps the open page and the device across a reload.
     await page.reload();
     frame = await framed(page, 'forbidden');
@@ -215,16 +232,75 @@ test.describe('scenario controls', () => {
     await expect(page.locator('#field-osid')).toHaveValue(`${defaultScenario().osid}-typing`);
   });
 
-  test('a refused change is shown, and the fields show what the simulator kept', async ({ page }) => {
+  test('a refused change keeps the typed text and says why beside the field, until a good one', async ({
+    page,
+    request,
+  }) => {
     await openIndex(page);
     await enter(page, '#field-latencyMs', '-5');
-    await expect(page.locator('#scenario-status')).toHaveText(/^Refused: 400: .*latencyMs/);
-    await expect(page.locator('#field-latencyMs')).toHaveValue(String(defaultScenario().latencyMs));
+    await expect(page.locator('#note-latencyMs')).toHaveText(/^Refused: 400: .*latencyMs/);
+    await expect(page.locator('#field-latencyMs')).toHaveValue('-5');
+    await expect(page.locator('#field-latencyMs')).toHaveAttribute('aria-invalid', 'true');
+    const kept = (await (
+      await request.get(`${servers().simulator.url}/__host/api/scenario`)
+    ).json()) as Scenario;
+    expect(kept.latencyMs).toBe(defaultScenario().latencyMs);
+    // The reason is in view beside the field, not somewhere above it.
+    const field = (await page.locator('#field-latencyMs').boundingBox())!;
+    const note = (await page.locator('#note-latencyMs').boundingBox())!;
+    expect(note.y - (field.y + field.height)).toBeLessThan(20);
+
     await enter(page, '#field-answers', '{"broken": ');
-    await expect(page.locator('#scenario-status')).toHaveText(/not valid JSON/);
-    // A good change clears the message.
+    await expect(page.locator('#note-answers')).toHaveText(/not valid JSON/);
+    await expect(page.locator('#field-answers')).toHaveValue('{"broken": ');
+    // Other fields still change, and the refused one keeps its text meanwhile.
     await page.check('#field-night');
+    await expect(page.locator('#field-latencyMs')).toHaveValue('-5');
+
+    await enter(page, '#field-latencyMs', '30');
+    await expect(page.locator('#note-latencyMs')).not.toHaveText(/Refused/);
+    await expect(page.locator('#field-latencyMs')).not.toHaveAttribute('aria-invalid', 'true');
     await expect(page.locator('#scenario-status')).toBeEmpty();
+  });
+
+  test('network, night and dark mode reach the open page at once; a field read at start offers a reload', async ({
+    page,
+  }) => {
+    await openIndex(page);
+    let frame = await openInFrame(page, 'forbidden');
+    // Stand-ins for the night-mode script's entry points, and a listener as the results page has.
+    await frame.evaluate(() => {
+      const scope = window as unknown as Record<string, unknown> & { heard: string[] };
+      scope.heard = [];
+      for (const name of ['applyNightMode', 'removeNightMode', 'refreshNightMode'])
+        scope[name] = () => scope.heard.push(name);
+      addEventListener('networkstatechange', () => scope.heard.push('networkstatechange'));
+    });
+    const heard = () => frame.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    await page.uncheck('#field-network');
+    await expect.poll(heard).toEqual(['networkstatechange']);
+    await expect(page.locator('#note-network')).toContainText('networkstatechange');
+    await page.check('#field-night');
+    await expect.poll(heard).toEqual(['networkstatechange', 'applyNightMode']);
+    await enter(page, '#field-nightLevel', '20');
+    await expect.poll(heard).toContain('refreshNightMode');
+    await page.uncheck('#field-night');
+    await expect.poll(heard).toContain('removeNightMode');
+
+    await page.check('#field-taobaoInstalled');
+    await page.uncheck('#field-taobaoInstalled');
+    await expect(page.locator('#note-taobaoInstalled')).toContainText('when they start');
+    await page.locator('#note-taobaoInstalled button', { hasText: 'Reload' }).click();
+    await expect.poll(() => frame.evaluate(() => 'heard' in window).catch(() => true)).toBe(false);
+
+    // The policy page takes dark mode as the application gives it: a class on its root.
+    frame = await openInFrame(page, 'enhance_service_user_policy');
+    const night = () => frame.evaluate(() => document.documentElement.classList.contains('MODEL_NIGHT'));
+    expect(await night()).toBe(false);
+    await page.check('#field-darkMode');
+    await expect.poll(night).toBe(true);
+    await page.uncheck('#field-darkMode');
+    await expect.poll(night).toBe(false);
   });
 });
 

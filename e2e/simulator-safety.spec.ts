@@ -65,3 +65,46 @@ test('a host name rebound to 127.0.0.1 is refused, so its page cannot read the s
     await browser.close();
   }
 });
+
+test.describe('what a page hands to a host method', () => {
+  interface Logged {
+    member: string;
+    args: unknown[];
+  }
+
+  test('a cycle, nesting past the bound or a big integer is logged as a placeholder, never thrown into the page', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/dist/pages/forbidden/index.html');
+    const marker = `Safety.${Math.random().toString(36).slice(2)}`;
+    const thrown = await page.evaluate((path) => {
+      const api = (window as unknown as { VantuApi: { callApi(path: string, params: unknown): string } })
+        .VantuApi;
+      const cyclic: Record<string, unknown> = { name: 'loop' };
+      cyclic.self = cyclic;
+      let deep: unknown = 'bottom';
+      for (let level = 0; level < 10_000; level++) deep = [deep];
+      try {
+        for (const params of [cyclic, deep, 10n, 'plain']) api.callApi(path, params);
+        return null;
+      } catch (error) {
+        return String(error);
+      }
+    }, marker);
+    expect(thrown).toBeNull();
+    const mine = async () =>
+      ((await (await request.get('/__host/api/calls')).json()) as Logged[]).filter(
+        (call) => call.args[0] === marker,
+      );
+    // The last call arrives after the others, so all four were sent.
+    await expect.poll(async () => (await mine()).map((call) => call.args[1]).at(-1)).toBe('plain');
+    const [cycle, nested, big] = (await mine()).map((call) => call.args[1]);
+    expect(cycle).toEqual({ name: 'loop', self: '[cycle]' });
+    expect(JSON.stringify(nested)).toMatch(/^\[+"\[nested deeper than 32 levels\]"\]+$/);
+    expect(big).toBe('[bigint 10]');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,6 +1,8 @@
 // The watching simulator of `npm start`, on a copy of the repository: an edit rebuilds what it
 // concerns, the open pages that use it reload with the change, and a build error shows on the panel.
+import { spawn } from 'node:child_process';
 import { cpSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from 'playwright/test';
 import type { BuildWatch } from '../scripts/watch.mjs';
@@ -107,19 +109,34 @@ test('an edit of a shared module rebuilds every page that reads it', async ({ pa
   await expect.poll(() => marked(frame)).toBe(false);
 });
 
-test('a build error shows on the panel until the source is fixed', async ({ page }) => {
+test('a build error shows on the index and over the open page until the source is fixed', async ({
+  page,
+}) => {
   const frame = await openInFrame(page, 'forbidden');
   await mark(frame);
+  const phone = await page.locator('#device-frame').boundingBox();
   edit('pages/forbidden/main.ts', 'import', 'import import');
   const status = page.locator('#build-status');
   await expect(status).toContainText('pages/forbidden failed to build');
-  await expect(status.locator('.build-error pre')).toContainText('main.ts');
-  // The page that failed keeps its last good build.
+  await expect(status.locator('.build-last')).toHaveText(/^pages\/forbidden failed to build \(\d+ ms\)$/);
+  const message = status.locator('.build-error pre');
+  await expect(message).toContainText('pages/forbidden/main.ts');
+  // The compiler's own stack frames and the copy's absolute paths are left out.
+  expect(await message.textContent()).not.toMatch(/^\s+at |node_modules|\/tmp\//m);
+  // Nothing moves: the phone stays where it was.
+  expect(await page.locator('#device-frame').boundingBox()).toEqual(phone);
+
+  // The page that failed keeps its last good build, under the error.
+  const overlay = frame.locator('host-simulator-build-error');
+  await expect(overlay).toContainText('pages/forbidden failed to build');
+  await expect(overlay).toContainText('main.ts');
   expect(await marked(frame)).toBe(true);
 
   edit('pages/forbidden/main.ts', 'import import', 'import');
   await expect(status).not.toContainText('failed');
   await expect.poll(() => marked(frame)).toBe(false);
+  await expect(frame.locator('#title')).toBeVisible();
+  await expect(frame.locator('host-simulator-build-error')).toHaveCount(0);
 });
 
 // Last: the new page reads the shared modules that the tests above edit.
@@ -135,3 +152,54 @@ test('a page folder created while watching is built, and its files followed', as
   edit('pages/forbidden_copy/index.html', '对结果有疑问', '新的页面');
   await expect(page.locator('#second-line')).toContainText('新的页面');
 });
+
+// `npm start`'s own process on the same copy: an edit of the servers' code restarts them, and the
+// index reloads once they are back. Last, as the servers above are stopped first.
+test('an edit under host/server restarts the servers and reloads the index', async ({ page }) => {
+  test.setTimeout(60_000);
+  watching.close();
+  await simulator.close();
+  const port = await freePort();
+  const child = spawn(process.execPath, ['host/start.mjs', '--watch', '--quiet'], {
+    cwd: copy.root,
+    // The watching type-check is left out here: its first check of the whole copy takes a minute.
+    env: {
+      ...process.env,
+      SIMULATOR_PORT: String(port),
+      SEARCH_SERVICE_PORT: String(await freePort()),
+      HOST_SIMULATOR_TYPECHECK: 'off',
+    },
+    stdio: 'ignore',
+  });
+  try {
+    const url = `http://127.0.0.1:${port}`;
+    await expect
+      .poll(() =>
+        fetch(`${url}/__health`).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      )
+      .toBe(200);
+    await page.goto(`${url}/`);
+    await expect(page.locator('#calls-filter')).toBeVisible();
+    await page.evaluate(() => ((window as { marked?: boolean }).marked = true));
+    edit('host/server/catalog.ts', '\n', '\n// edited\n');
+    await expect
+      .poll(() => page.evaluate(() => (window as { marked?: boolean }).marked ?? false))
+      .toBe(false);
+    await expect(page.locator('#calls-filter')).toBeVisible();
+    await expect(page.locator('#catalog')).toContainText('forbidden');
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+});
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}

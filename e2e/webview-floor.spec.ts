@@ -5,8 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { parse, type Options } from 'acorn';
 import { expect, test } from 'playwright/test';
-import { classicScripts, onDemandScripts, outputRoot } from '../scripts/outputs.mjs';
-import { distDir, repoRoot } from './support/host';
+import { classicScripts, onDemandScripts } from '../scripts/outputs.mjs';
+import { builtRoot, distDir } from './support/host';
 import {
   NEWER_BUILT_INS,
   WEBVIEW_CHROMIUM,
@@ -115,7 +115,7 @@ test('the build made every script and page to check', () => {
   const expected = [...classicScripts, ...onDemandScripts]
     .map((script) => script.out)
     .filter((out) => out.startsWith('dist/'))
-    .map((out) => relative(distDir, join(outputRoot(repoRoot), out)));
+    .map((out) => relative(distDir, join(builtRoot, out)));
   expect(expected.length).toBeGreaterThan(0);
   for (const out of expected) expect(names).toContain(out);
   expect(names).toContain('bridge/index.js');

@@ -355,27 +355,77 @@ describe('readable night colours', () => {
     ['white to a lighter grey', 'linear-gradient(rgb(255, 255, 255) 0%, rgb(245, 245, 245) 100%)'],
     [
       'an old-style pale blue',
-      '-webkit-gradient(linear, 0 0, 0 100%, from(rgb(239, 247, 255)), to(rgb(226, 240, 255)))',
+      '-webkit-gradient(linear, 0% 0%, 0% 100%, from(rgb(239, 247, 255)), to(rgb(226, 240, 255)))',
     ],
     [
       'translucent white over an opaque white background',
       'linear-gradient(rgba(255, 255, 255, 0.5), rgb(250, 250, 250))',
     ],
-  ])('keeps the day text of an element painting a light gradient (%s)', (_what, backgroundImage) => {
+    [
+      'an angle, positions and a transparent stop',
+      'linear-gradient(135deg, rgba(255, 255, 255, 0) 10%, rgb(235, 237, 238) 90%)',
+    ],
+  ])('darkens a light gradient stop by stop and decides its text on it (%s)', (_what, backgroundImage) => {
+    const m = mapping(8);
     const style = { backgroundColor: 'rgb(255, 255, 255)', color: 'rgb(38, 38, 38)', backgroundImage };
-    const dark = mapping(8).toDarkStyle(style);
-    expect(dark.color).toBe('rgb(38, 38, 38)');
-    // The background colour under the gradient is darkened as usual; the gradient is not touched.
-    expect(dark.backgroundColor).toBe(mapping(8).toDark('rgb(255, 255, 255)'));
+    const dark = m.toDarkStyle(style);
+    // Each stop through the background mapping; the rest of the text as it was.
+    const stops = backgroundImage.match(/rgba?\([^)]*\)/g)!;
+    const night = stops.map((stop) =>
+      readRgba(stop)!.a === 0 ? stop : m.toDarkStyle({ backgroundColor: stop }).backgroundColor!,
+    );
+    let expected = backgroundImage;
+    stops.forEach((stop, i) => (expected = expected.replace(stop, night[i]!)));
+    expect(dark.backgroundImage).toBe(expected);
+    expect(dark.backgroundColor).toBe(m.toDark('rgb(255, 255, 255)'));
+    for (const stop of night)
+      expect(
+        contrast(dark.color!, stop.startsWith('rgba') ? 'rgb(24, 24, 24)' : stop),
+      ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a gradient under its own lighter text, and the text as by day', () => {
+    const backgroundImage = 'linear-gradient(rgb(92, 184, 92), rgb(68, 157, 68))';
+    expect(mapping(8).toDarkStyle({ color: 'rgb(255, 255, 255)', backgroundImage })).toEqual({
+      color: 'rgb(255, 255, 255)',
+    });
+  });
+
+  it('leaves an image of pictures and unread colours alone, and darkens the gradient beside a picture', () => {
+    const m = mapping(8);
+    expect(m.nightImage('url("a.png")', 'rgb(0, 0, 0)')).toBeUndefined();
+    expect(m.nightImage('linear-gradient(lab(90 0 0), lab(95 0 0))', 'rgb(0, 0, 0)')).toBeUndefined();
+    expect(
+      m.nightImage(
+        'url("data:image/svg+xml,fill=\'rgb(255,255,255)\'"), linear-gradient(rgb(255, 255, 255), rgb(0, 0, 0))',
+        'rgb(0, 0, 0)',
+      ),
+    ).toBe(
+      'url("data:image/svg+xml,fill=\'rgb(255,255,255)\'"), linear-gradient(rgb(24,24,24), rgb(0, 0, 0))',
+    );
+  });
+
+  it('keeps the text colour that read by day on a picture that covers the box', () => {
+    const style = {
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      color: 'rgb(38, 38, 38)',
+      backgroundImage: 'url("hero.jpg")',
+      imageCovers: true,
+    };
+    expect(mapping(8).toDarkStyle(style)).toEqual({
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      color: 'rgb(38, 38, 38)',
+    });
+    // Placed once beside the text (an icon), the picture does not decide it.
+    expect(mapping(8).toDarkStyle({ ...style, imageCovers: false }).color).toBe('rgb(217, 217, 217)');
   });
 
   it.each([
-    ['a dark stop', 'linear-gradient(rgb(255, 255, 255), rgb(40, 40, 40))'],
+    ['light and dark stops', 'linear-gradient(rgb(255, 255, 255), rgb(40, 40, 40))'],
     [
       'translucent white over the night page',
       'linear-gradient(rgba(255, 255, 255, 0.3), rgba(255, 255, 255, 0.3))',
     ],
-    ['an image layer too', 'url("a.png"), linear-gradient(rgb(255, 255, 255), rgb(250, 250, 250))'],
     ['a colour form not read', 'linear-gradient(lab(90 0 0), lab(95 0 0))'],
   ])('decides text as before when the image is not a known light gradient (%s)', (_what, backgroundImage) => {
     const style = { backgroundColor: 'rgba(0, 0, 0, 0)', color: 'rgb(38, 38, 38)', backgroundImage };

@@ -18,7 +18,8 @@ import {
   textContrast,
   type Rgba,
 } from './contrast';
-import { layerBackdrop } from './gradient-backdrop';
+import { IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
+import { rewriteStops } from './gradient-text';
 import { isBlackOrWhite, parseColor, type ParsedColor } from './parse-color';
 
 /** The three computed colours a dark style is decided from, and the background image over them. */
@@ -26,8 +27,10 @@ export interface ColorStyle {
   backgroundColor?: string | null;
   borderColor?: string | null;
   color?: string | null;
-  /** Only gradients count (a light one keeps its text as by day); other images are not known. */
+  /** Gradients are darkened stop by stop and decide their text; pictures are kept. */
   backgroundImage?: string | null;
+  /** Whether a picture of the image (a layer given by address) covers the box: its text is kept. */
+  imageCovers?: boolean;
   /** A form field's placeholder colour (read only for fields that have a placeholder). */
   placeholderColor?: string | null;
 }
@@ -37,6 +40,8 @@ export interface DarkStyle {
   backgroundColor?: string;
   borderColor?: string;
   color?: string;
+  /** The image with its light gradient stops darkened. */
+  backgroundImage?: string;
   /** The colour of a form field's placeholder text, where the page's own does not read at night. */
   placeholderColor?: string;
 }
@@ -68,6 +73,8 @@ export class DarkColorMapping {
   readableColorCacheMap = new Map<string, string>();
   /** Background colour text → its night colour inside sRGB (the pass's darkened colours). */
   gamutDarkCacheMap = new Map<string, string>();
+  /** Image and own text colour ("image\ntext") → the night image, or "" to keep it. */
+  nightImageCacheMap = new Map<string, string>();
   colorRna = new ColorConverter();
 
   setLight(light: Light): void {
@@ -198,12 +205,16 @@ export class DarkColorMapping {
       const value = this.nightBackground(backgroundColor, color);
       if (value !== undefined) dark.backgroundColor = value;
     }
+    const covers = style.imageCovers === true;
+    const image = covers ? undefined : this.nightImage(style.backgroundImage, color);
+    if (image !== undefined) dark.backgroundImage = image;
     const backdrop =
       borderColor || color || placeholderColor
         ? layerBackdrop(
             dark.backgroundColor ?? backgroundColor,
-            style.backgroundImage,
+            image ?? style.backgroundImage,
             behind === undefined ? this.pageBackdrop() : behind,
+            covers,
           )
         : null;
     if (borderColor) {
@@ -219,6 +230,34 @@ export class DarkColorMapping {
       if (value !== undefined) dark.placeholderColor = value;
     }
     return dark;
+  }
+
+  /**
+   * The night image of an element whose image holds gradients: every light stop through the
+   * background mapping (the background table, the inversion of black and white, `toDark` inside
+   * sRGB for other colours lighter than the middle), positions, angles, opacity and other layers
+   * kept; or nothing. As for a background, a gradient under its own lighter text (a coloured
+   * button painted with a gradient) keeps its colours.
+   */
+  nightImage(image: string | null | undefined, ownText: string | null | undefined): string | undefined {
+    if (!image || image === 'none' || !image.includes('gradient(')) return undefined;
+    const cacheKey = `${image}\n${ownText ?? ''}`;
+    const cached = this.nightImageCacheMap.get(cacheKey);
+    if (cached !== undefined) return cached || undefined;
+    const text = ownText ? readRgba(ownText) : null;
+    let ownTextLighter = text !== null;
+    const night = rewriteStops(image, (stop) => {
+      const colour = readRgba(stop);
+      if (!colour || colour.a <= 0) return undefined;
+      const value =
+        lookupRule(this.backgroundColorRule, stop) ??
+        (isBlackOrWhite(stop) ? this.toDark(stop) : this.toDarkInGamut(stop));
+      if (value !== stop && !(text && luminance(text) > luminance(colour))) ownTextLighter = false;
+      return value;
+    });
+    const result = night === undefined || ownTextLighter ? undefined : night;
+    this.nightImageCacheMap.set(cacheKey, result ?? '');
+    return result;
   }
 
   /**
@@ -289,8 +328,10 @@ export class DarkColorMapping {
    * that what is behind the element, or its background image, can change.
    */
   nightText(color: string, backdrop: string | null): string | undefined {
+    // Text on a picture that covers its box: the picture is kept, and so is the colour that read on it.
+    if (backdrop === IMAGE_BACKDROP) return color;
     const shown = backdrop === null ? null : readRgba(backdrop);
-    // Text drawn on what stays light at night (a light gradient, a light control kept as it is)
+    // Text drawn on what stays light at night (a light gradient or control kept under its lighter text)
     // keeps its day colour, pinned against a night colour it would inherit: the tables and the
     // inversion of black would make it light on light.
     if (shown && isLight(shown)) return color;
@@ -391,6 +432,7 @@ export class DarkColorMapping {
     if (this.lightColorCacheMap.size > 0) this.lightColorCacheMap.clear();
     if (this.readableColorCacheMap.size > 0) this.readableColorCacheMap.clear();
     if (this.gamutDarkCacheMap.size > 0) this.gamutDarkCacheMap.clear();
+    if (this.nightImageCacheMap.size > 0) this.nightImageCacheMap.clear();
   }
 }
 

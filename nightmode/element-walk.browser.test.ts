@@ -2,7 +2,7 @@
 // use, a careful walk otherwise); both must give exactly what the plain walk (element by element,
 // with the skip and exclusion rules) visits, in its order, whatever the names' case and namespace.
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasClassOf, passElements } from './element-walk';
+import { addedElements, flatParent, hasClassOf, passElements } from './element-walk';
 import { SKIPPED_TAGS } from './night-mode-names';
 import { loadPage, removeFrames } from '../test-support/night-page-frame';
 import { seededRandom } from '../host/server/seeded-random';
@@ -81,4 +81,50 @@ describe('pass elements', () => {
       expect(passElements(root, [], [])).toEqual(reference(root, [], []));
     }
   });
+
+  it.each([5, 6])(
+    'walk into open shadow trees, each right after its host and before its children (page %d)',
+    async (seed) => {
+      const { doc } = await loadPage('');
+      const next = seededRandom(seed);
+      fill(doc, doc.body, next, 0, true);
+      // Shadow trees on some HTML elements that may hold one, a few nested, one closed.
+      for (let i = 0; i < 6; i += 1) doc.body.append(doc.createElement(i % 2 ? 'div' : 'p'));
+      const hosts = [...doc.body.querySelectorAll('div, p')].filter(
+        (element, i) => element.namespaceURI === HTML_NS && (i % 2 === 0 || next() < 0.3),
+      );
+      const seen: ShadowRoot[] = [];
+      hosts.forEach((host, i) => {
+        const root = host.attachShadow({ mode: i === 0 ? 'closed' : 'open' });
+        const box = doc.createElement('div');
+        root.append(box, doc.createElement('slot'));
+        fill(doc, box, next, 2, true);
+        if (i % 3 === 1) box.attachShadow({ mode: 'open' }).append(doc.createElement('p'));
+      });
+      expect(hosts.length).toBeGreaterThan(3);
+      const reference = (parent: ParentNode, found: Element[]) => {
+        for (const child of parent.children) {
+          if (hasClassOf(child, WRAP) && !hasClassOf(child, NODE)) continue;
+          if (!hasClassOf(child, NODE) && !SKIPPED_TAGS.has(child.localName)) found.push(child);
+          if (child.shadowRoot) reference(child.shadowRoot, found);
+          reference(child, found);
+        }
+        return found;
+      };
+      const walked = passElements(doc, NODE, WRAP, (root) => seen.push(root));
+      expect(walked).toEqual(reference(doc, []));
+      // Every open root met once, the closed one never; an element never before the one it is drawn in.
+      expect(new Set(seen).size).toBe(seen.length);
+      expect(seen).not.toContain(hosts[0]!.shadowRoot);
+      const at = new Map(walked.map((element, i) => [element, i]));
+      for (const [element, i] of at) {
+        const parent = flatParent(element);
+        if (parent && at.has(parent)) expect(at.get(parent)!).toBeLessThan(i);
+      }
+      // Content added inside a tree is listed from its root, as anywhere else.
+      const inside = walked.find((element) => element.getRootNode() !== doc && element.children.length > 0)!;
+      const own = inside.shadowRoot ? reference(inside.shadowRoot, []) : [];
+      expect(addedElements([inside], NODE, WRAP)).toEqual([inside, ...own, ...reference(inside, [])]);
+    },
+  );
 });

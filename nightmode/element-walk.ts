@@ -1,7 +1,9 @@
-// The elements one pass resolves: those below the root in document order, less the excluded ones.
+// The elements one pass resolves: those below the root in document order, less the excluded ones,
+// and those of every open shadow tree on the way (a closed one cannot be reached).
 import { SKIPPED_TAGS } from './night-mode-names';
 
-const SHOW_ELEMENT = 1; // NodeFilter.SHOW_ELEMENT, without reaching for a global
+/** Told of every open shadow root a walk enters. */
+export type ShadowRootSeen = (root: ShadowRoot) => void;
 
 /**
  * True when one of the element's class names (split at single spaces) is in the list. The class
@@ -17,46 +19,73 @@ export function hasClassOf(element: Element, list: readonly string[]): boolean {
  * Depth first, a parent before its children, the root itself not included. An element with a class
  * of the node list, or with a skipped tag, is left out but its children are walked; one with a class
  * of the wrap list is left out with everything inside it, so a root inside one yields nothing.
+ * A shadow host's open shadow tree comes right after the host, before the host's own children, so
+ * every element comes after the element it is drawn in (a slotted child after its slot);
+ * `onShadowRoot` hears of each shadow root entered.
  */
 export function passElements(
   root: Document | Element,
   nodeExclude: readonly string[],
   wrapExclude: readonly string[],
+  onShadowRoot?: ShadowRootSeen,
 ): Element[] {
   // A pass over a changed subtree starts below its root: an excluded container above (or at) the
   // root must still keep everything inside it as the page has it.
   if (insideWrapExclusion(root, wrapExclude)) return [];
-  const names = [...nodeExclude, ...wrapExclude];
+  const hostRoot = root.nodeType === 1 ? (root as Element).shadowRoot : null;
   // Most pages use no exclusion class at all: one native query for class texts that contain any of
   // the names tells, and then a plain list of every element below the root (in document order)
-  // only loses the skipped tags.
-  if (!anyCandidate(root, names)) {
+  // only loses the skipped tags, as long as no element holds a shadow tree.
+  if (!hostRoot && !anyCandidate(root, [...nodeExclude, ...wrapExclude])) {
     const all = root.getElementsByTagName('*');
     const found: Element[] = [];
+    let hosts = false;
     for (let i = 0; i < all.length; i += 1) {
       const element = all[i]!;
       if (!SKIPPED_TAGS.has(element.localName)) found.push(element);
+      if (element.shadowRoot) hosts = true;
     }
-    return found;
+    if (!hosts) return found;
   }
+  return composedElements(root, hostRoot, nodeExclude, wrapExclude, onShadowRoot);
+}
+
+/**
+ * The careful walk through light and open shadow trees: an explicit stack (pages nest deep), each
+ * element's shadow tree visited before its children.
+ */
+function composedElements(
+  root: Document | Element,
+  hostRoot: ShadowRoot | null,
+  nodeExclude: readonly string[],
+  wrapExclude: readonly string[],
+  onShadowRoot: ShadowRootSeen | undefined,
+): Element[] {
+  const names = [...nodeExclude, ...wrapExclude];
   const found: Element[] = [];
-  const doc = root.ownerDocument ?? (root as Document);
-  const walker = doc.createTreeWalker(root, SHOW_ELEMENT);
-  let node = walker.nextNode() as Element | null;
-  while (node) {
+  const stack: Element[] = [];
+  const push = (parent: ParentNode) => {
+    const children = parent.children;
+    for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]!);
+  };
+  const enter = (shadow: ShadowRoot) => {
+    onShadowRoot?.(shadow);
+    push(shadow);
+  };
+  push(root);
+  if (hostRoot) enter(hostRoot);
+  while (stack.length > 0) {
+    const node = stack.pop()!;
     const classText = node.getAttribute('class');
+    let own = true;
     if (classText !== null && names.some((name) => classText.includes(name))) {
-      if (hasClassOf(node, nodeExclude)) {
-        node = walker.nextNode() as Element | null;
-        continue;
-      }
-      if (hasClassOf(node, wrapExclude)) {
-        node = nextOutside(walker, root);
-        continue;
-      }
+      if (hasClassOf(node, nodeExclude)) own = false;
+      else if (hasClassOf(node, wrapExclude)) continue;
     }
-    if (!SKIPPED_TAGS.has(node.localName)) found.push(node);
-    node = walker.nextNode() as Element | null;
+    if (own && !SKIPPED_TAGS.has(node.localName)) found.push(node);
+    push(node);
+    const shadow = node.shadowRoot;
+    if (shadow) enter(shadow);
   }
   return found;
 }
@@ -71,16 +100,25 @@ export function addedElements(
   roots: readonly Element[],
   nodeExclude: readonly string[],
   wrapExclude: readonly string[],
+  onShadowRoot?: ShadowRootSeen,
 ): Element[] {
   const found: Element[] = [];
   for (const root of roots) {
-    const parent = root.parentElement;
+    const parent = composedParent(root);
     if (parent && insideWrapExclusion(parent, wrapExclude)) continue;
     if (hasClassOf(root, wrapExclude)) continue;
     if (!hasClassOf(root, nodeExclude) && !SKIPPED_TAGS.has(root.localName)) found.push(root);
-    for (const element of passElements(root, nodeExclude, wrapExclude)) found.push(element);
+    for (const element of passElements(root, nodeExclude, wrapExclude, onShadowRoot)) found.push(element);
   }
   return found;
+}
+
+/**
+ * The element that is drawn behind this one, in the flat tree: a slotted element's slot, else its
+ * parent, else the host of the shadow tree it is at the top of.
+ */
+export function flatParent(element: Element): Element | null {
+  return element.assignedSlot ?? composedParent(element);
 }
 
 /** The element that holds this one: its parent, or the host of the shadow tree it is at the top of. */
@@ -96,19 +134,9 @@ function insideWrapExclusion(root: Document | Element, wrapExclude: readonly str
   if (wrapExclude.length === 0) return false;
   for (let element: Element | null = root.nodeType === 1 ? (root as Element) : null; element;) {
     if (hasClassOf(element, wrapExclude)) return true;
-    element = element.parentElement;
+    element = composedParent(element);
   }
   return false;
-}
-
-/** The next element after the walker's current one that is not inside it. */
-function nextOutside(walker: TreeWalker, root: Node): Element | null {
-  for (;;) {
-    const sibling = walker.nextSibling();
-    if (sibling) return sibling as Element;
-    const parent = walker.parentNode();
-    if (!parent || parent === root) return null;
-  }
 }
 
 /** Whether any element below the root has a class text containing one of the names. */

@@ -16,10 +16,13 @@ export function removeMessage(): NightControlMessage {
   return { type: NIGHT_MESSAGE_TYPE, action: REMOVE_ACTION };
 }
 
-/** Posts the message as JSON text to the window of every frame of the document, to any origin. */
-export function tellFrames(doc: Document, message: NightControlMessage): void {
+/**
+ * Posts the message as JSON text to the window of every frame of the document (or of one shadow
+ * tree: a document's query does not reach into them), to any origin.
+ */
+export function tellFrames(scope: Document | ShadowRoot, message: NightControlMessage): void {
   const text = JSON.stringify(message);
-  for (const frame of doc.querySelectorAll('iframe, frame')) post(frame, text);
+  for (const frame of scope.querySelectorAll('iframe, frame')) post(frame, text);
 }
 
 /** Posts the message as JSON text to the window of one frame element, to any origin. */

@@ -1,7 +1,8 @@
 // Which elements can have a ::before or ::after box. Reading an element's generated boxes costs
 // about three times reading the element itself (the style engine resolves them on demand), so the
-// pass reads them only for elements that some rule of their tree's sheets gives such a box: the
-// selectors of those rules, without the pseudo-element, are matched against the pass's elements.
+// pass reads them only for elements that some rule of their tree's sheets gives such a box (a rule
+// for the pseudo-element that sets its content): the selectors of those rules, without the
+// pseudo-element, are matched against the pass's elements.
 import { BASE_SHEET_ID, ELEMENT_SHEET_ID, SNAPSHOT_SHEET_ID } from './night-mode-names';
 
 /** Elements the style engine gives generated boxes of its own (quotation marks). */
@@ -36,17 +37,30 @@ export class GeneratedContent {
   private readonly _bySheet = new WeakMap<CSSStyleSheet, SheetSelectors>();
   private _scopes = new Map<Node, Scope>();
   private _large = false;
+  /** The one tree of a pass that entered no shadow tree: then no element is a host either. */
+  private _only: Document | null = null;
+  private readonly _ignore: (sheet: CSSStyleSheet) => boolean;
 
-  /** Starts a pass over `count` elements; what the sheets say is read afresh. */
-  begin(count: number): void {
+  /** `ignore` tells our own sheets placed in shadow roots. */
+  constructor(ignore: (sheet: CSSStyleSheet) => boolean = () => false) {
+    this._ignore = ignore;
+  }
+
+  /**
+   * Starts a pass over `count` elements, all of them in `only` when given (a pass that entered no
+   * shadow tree); what the sheets say is read afresh.
+   */
+  begin(count: number, only: Document | null): void {
     this._scopes = new Map();
     this._large = count > QUERY_FROM;
+    this._only = only;
   }
 
   has(element: Element): boolean {
-    const entry = this._entry(element.getRootNode() as Document | ShadowRoot);
+    const only = this._only;
+    const entry = this._entry(only ?? (element.getRootNode() as Document | ShadowRoot));
     if (entry.all) return true;
-    if (element.shadowRoot && this._entry(element.shadowRoot).host) return true;
+    if (!only && element.shadowRoot && this._entry(element.shadowRoot).host) return true;
     if (entry.selector === null) return false;
     if (entry.found) return entry.found.has(element);
     try {
@@ -74,7 +88,7 @@ export class GeneratedContent {
     }
     for (const sheet of sheets) {
       const owner = sheet.ownerNode as Element | null;
-      if (owner && owner.nodeType === 1 && OWN_SHEETS.has(owner.id)) continue;
+      if ((owner && owner.nodeType === 1 && OWN_SHEETS.has(owner.id)) || this._ignore(sheet)) continue;
       const found = this._selectors(sheet);
       if (found === null) all = true;
       else for (const selector of found) selectors.push(selector);
@@ -105,28 +119,39 @@ export class GeneratedContent {
     const known = this._bySheet.get(sheet);
     if (known && known.count === rules.length) return known.selectors;
     let selectors: string[] | null = [];
+    let imports = false;
     try {
-      collect(rules, '', selectors);
+      imports = collect(rules, '', selectors);
     } catch {
       selectors = null;
     }
-    this._bySheet.set(sheet, { count: rules.length, selectors });
+    // An imported sheet can still be loading: such a sheet is read again at every pass.
+    if (!imports) this._bySheet.set(sheet, { count: rules.length, selectors });
     return selectors;
   }
 }
 
 /**
  * The selectors, without their pseudo-element, of every style rule that styles ::before or ::after,
- * inside grouping rules and nested rules too (`parent` is the enclosing style rule's selector).
+ * inside grouping rules, nested rules and imported sheets too (`parent` is the enclosing style
+ * rule's selector). True when an imported sheet was met.
  */
-function collect(rules: CSSRuleList, parent: string, out: string[]): void {
+function collect(rules: CSSRuleList, parent: string, out: string[]): boolean {
+  let imports = false;
   for (let i = 0; i < rules.length; i += 1) {
-    const rule = rules[i] as CSSRule & { selectorText?: string; cssRules?: CSSRuleList };
+    const rule = rules[i] as CSSRule & {
+      selectorText?: string;
+      cssRules?: CSSRuleList;
+      styleSheet?: CSSStyleSheet | null;
+      style?: CSSStyleDeclaration;
+    };
     const text = rule.selectorText;
     let own = parent;
     if (typeof text === 'string') {
       own = parent ? text.replace(/&/g, `:is(${parent})`) : text;
-      if (PSEUDO.test(own))
+      // Only a rule that gives content makes a box: the common reset "*::before, *::after" of box
+      // sizing would otherwise make every element count.
+      if (PSEUDO.test(own) && givesContent(rule.style))
         for (const part of splitSelectors(own)) {
           if (!TRAILING_PSEUDO.test(part)) continue;
           let base = part.replace(TRAILING_PSEUDO, '').trim();
@@ -134,8 +159,19 @@ function collect(rules: CSSRuleList, parent: string, out: string[]): void {
           out.push(base);
         }
     }
-    if (rule.cssRules) collect(rule.cssRules, own, out);
+    if (rule.cssRules) imports = collect(rule.cssRules, own, out) || imports;
+    else if (rule.type === 3) {
+      // An imported sheet's rules; one from another origin throws, and then every element counts.
+      imports = true;
+      if (rule.styleSheet) collect(rule.styleSheet.cssRules, own, out);
+    }
   }
+  return imports;
+}
+
+function givesContent(style: CSSStyleDeclaration | undefined): boolean {
+  const content = style?.getPropertyValue('content');
+  return !!content && content !== 'none' && content !== 'normal';
 }
 
 /** A selector list split at its top-level commas (not those inside parentheses or quotes). */

@@ -1,53 +1,65 @@
-// What a background image made only of gradients leaves behind an element's text. The pass never
-// changes images, so a light gradient stays light at night and its text has to be decided against
-// it. No DOM here.
+// What a background image leaves behind an element's text: a gradient's stops, or a picture that
+// covers the box. Pictures are never changed at night, so text on one is decided as by day; a
+// gradient is decided on the stops it shows at night. No DOM here.
 import { backdropText, isLight, luminance, over, readRgba, rgbText, type Rgba } from './contrast';
-
-/** Image layers whose colours cannot be known from the text, and colour forms not read here. */
-const UNKNOWABLE =
-  /url\(|image-set\(|image\(|cross-fade\(|element\(|paint\(|currentcolor|(?:lab|lch|hsla?|hwb|color)\(/i;
-const STOP = /rgba?\([^)]*\)/g;
-
-/** The colour texts of every stop of a background image made only of gradients; null otherwise. */
-function gradientStops(image: string | null | undefined): string[] | null {
-  if (!image || image === 'none' || !image.includes('gradient(') || UNKNOWABLE.test(image)) return null;
-  const stops = image.match(STOP);
-  return stops && stops.length > 0 ? stops : null;
-}
+import { imageLayers, isGradientLayer, layerStops } from './gradient-text';
 
 /**
- * The backdrop a light gradient gives its text: its darkest stop, each stop painted over `under`
- * (the opaque colour below the image, null when not known), and only when every painted stop is
- * lighter than the middle. Undefined when the image is no such gradient.
+ * The backdrop of text on a picture that covers its box: its colours are not known, and the
+ * picture shows at night as by day, so the text keeps its day colour. Not a colour text (reading
+ * it gives no colour), so painting over it gives "not known".
  */
-export function lightGradientBackdrop(
-  image: string | null | undefined,
-  under: string | null,
-): string | undefined {
-  const stops = gradientStops(image);
-  if (!stops) return undefined;
+export const IMAGE_BACKDROP = 'image';
+
+/**
+ * The backdrop an image made of gradients gives its text, each stop painted over `under` (the
+ * opaque colour below the image, null when not known): the darkest stop when every painted stop is
+ * light (the conservative one for the dark text it carries), the lightest when every one is dark
+ * (for light text). Undefined when the stops are mixed, a colour cannot be read, or a layer is
+ * another kind of image (a picture given by address is passed over: one that covers the box is
+ * told apart before this, and one that does not, an icon, leaves the text on what is under it).
+ */
+export function gradientBackdrop(image: string | null | undefined, under: string | null): string | undefined {
+  if (!image || image === 'none' || !image.includes('gradient(')) return undefined;
   const base = under === null ? null : readRgba(under);
   let darkest: Rgba | null = null;
-  for (const text of stops) {
-    const stop = readRgba(text);
-    if (!stop || (stop.a < 1 && !base)) return undefined;
-    const shown = stop.a < 1 ? over(stop, base!) : { ...stop, a: 1 };
-    if (!isLight(shown)) return undefined;
-    if (!darkest || luminance(shown) < luminance(darkest)) darkest = shown;
+  let lightest: Rgba | null = null;
+  let light = false;
+  let dark = false;
+  for (const layer of imageLayers(image)) {
+    if (!isGradientLayer(layer)) {
+      if (layer.startsWith('url(')) continue;
+      return undefined;
+    }
+    const stops = layerStops(layer);
+    if (!stops) return undefined;
+    for (const text of stops) {
+      const stop = readRgba(text);
+      if (!stop || (stop.a < 1 && !base)) return undefined;
+      const shown = stop.a < 1 ? over(stop, base!) : { ...stop, a: 1 };
+      if (isLight(shown)) light = true;
+      else dark = true;
+      if (!darkest || luminance(shown) < luminance(darkest)) darkest = shown;
+      if (!lightest || luminance(shown) > luminance(lightest)) lightest = shown;
+    }
   }
-  return darkest ? rgbText(darkest) : undefined;
+  if (light === dark || !darkest || !lightest) return undefined;
+  return rgbText(light ? darkest : lightest);
 }
 
 /**
  * The opaque colour behind an element's children: its background colour painted over `behind`,
- * then, where its image is a light gradient, that gradient's backdrop.
+ * then, where its image is made of gradients, that image's backdrop; `IMAGE_BACKDROP` where a
+ * picture covers the box (`covers`).
  */
 export function layerBackdrop(
   background: string | null | undefined,
   image: string | null | undefined,
   behind: string | null,
+  covers = false,
 ): string | null {
+  if (covers) return IMAGE_BACKDROP;
   const under = backdropText(background, behind);
   if (!image || image === 'none') return under;
-  return lightGradientBackdrop(image, under) ?? under;
+  return gradientBackdrop(image, under) ?? under;
 }

@@ -29,6 +29,7 @@ import {
 import { NightModePass, type PassOrder } from './night-mode-pass';
 import { baseSheet, SNAPSHOT_SHEET, withoutRootClasses, withRootClasses } from './page-sheets';
 import { PageFollower } from './page-follower';
+import { ShadowReach } from './shadow-reach';
 
 const READY_STATES = new Set(['complete', 'loaded', 'interactive']);
 
@@ -55,6 +56,8 @@ export class NightModeController extends DarkColorMapping {
   private _rootHadClass = true;
   private readonly _follower: PageFollower;
   private readonly _pass: NightModePass;
+  /** What night mode places in open shadow trees. */
+  private readonly _shadow: ShadowReach;
   /** Waits for the root element when night mode starts before the document has one. */
   private _rootWatch: MutationObserver | null = null;
   /** Tells a frame whose document has loaded the current state; installed with the message listener. */
@@ -68,7 +71,13 @@ export class NightModeController extends DarkColorMapping {
     this._doc = win.document;
     this._styleHost = this._doc.documentElement ?? this._doc.body ?? this._doc.head;
     this._theme = hostObject(win, 'VantuTheme');
-    this._pass = new NightModePass(win, this);
+    this._shadow = new ShadowReach(win, {
+      observe: (root) => this._follower.observeRoot(root),
+      frameLoad: (event) => this._onFrameLoad(event),
+      light: () => this.light,
+      defined: (elements) => this._follower.noteChanged(elements),
+    });
+    this._pass = new NightModePass(win, this, this._shadow);
     this._follower = new PageFollower(
       win,
       () => this.isSettedNight,
@@ -181,6 +190,7 @@ export class NightModeController extends DarkColorMapping {
     this.removeStyle(ELEMENT_SHEET_ID);
     this._removeMarks();
     this.exitIframeNight();
+    this._shadow.restore();
     this.styleCacheMap = {};
     this.clearColorCaches();
     this._pass.clear();
@@ -188,10 +198,12 @@ export class NightModeController extends DarkColorMapping {
 
   applyIframeNight(): void {
     tellFrames(this._doc, applyMessage(this.light));
+    this._shadow.tellFrames(this.light, true);
   }
 
   exitIframeNight(): void {
     tellFrames(this._doc, removeMessage());
+    this._shadow.tellFrames(undefined, false);
   }
 
   // ---- page writes ----

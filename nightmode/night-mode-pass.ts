@@ -4,9 +4,10 @@
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
 import { removeElementMarks, setMark } from './element-marks';
-import { addedElements, passElements } from './element-walk';
+import { addedElements, flatParent, passElements } from './element-walk';
 import { GeneratedContent } from './generated-content';
-import { layerBackdrop, lightGradientBackdrop } from './gradient-backdrop';
+import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
+import { textHash, urlLayerCovers } from './gradient-text';
 import {
   ELEMENT_SHEET_ID,
   elementSheetPartId,
@@ -16,6 +17,7 @@ import {
   type StyleKind,
 } from './night-mode-names';
 import { buildDarkRules, keyRules, type NightStyle } from './page-sheets';
+import type { ShadowReach } from './shadow-reach';
 import { colorKeyPart, keyAttribute, styleKey } from './style-key';
 
 /**
@@ -85,6 +87,18 @@ interface PassController extends Pick<
   removeStyle(id: string): void;
 }
 
+/** One element's background as the pass reads it for what is behind its children. */
+interface Layer {
+  background: string;
+  image: string;
+  covers: boolean;
+}
+
+/** Whether a picture of the image covers the box; the size and repeat are read only for pictures. */
+function imageCovers(style: CSSStyleDeclaration, image: string): boolean {
+  return image.includes('url(') && urlLayerCovers(image, style.backgroundSize, style.backgroundRepeat);
+}
+
 /** An HTML INPUT or TEXTAREA. */
 function isFormField(element: Element): boolean {
   // localName is the cheap test that rules out nearly every element; the namespace keeps it to
@@ -97,7 +111,14 @@ export class NightModePass {
   private readonly _win: Window;
   private readonly _doc: Document;
   private readonly _controller: PassController;
-  private readonly _generated = new GeneratedContent();
+  private readonly _generated: GeneratedContent;
+  private readonly _reach: ShadowReach | null;
+  /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
+  private _sawShadow = false;
+  private readonly _onShadowRoot = (root: ShadowRoot) => {
+    this._sawShadow = true;
+    this._reach?.reach(root);
+  };
 
   /** Whether the store changed since the element sheet was last written. */
   private _rulesChanged = false;
@@ -125,10 +146,12 @@ export class NightModePass {
     return part;
   };
 
-  constructor(win: Window, controller: PassController) {
+  constructor(win: Window, controller: PassController, reach: ShadowReach | null = null) {
     this._win = win;
     this._doc = win.document;
     this._controller = controller;
+    this._reach = reach;
+    this._generated = new GeneratedContent((sheet) => reach?.owns(sheet) ?? false);
   }
 
   /**
@@ -148,7 +171,7 @@ export class NightModePass {
     }
     const svgText = isSvgText(element);
     const colors = this._colorsOf(element, null, svgText);
-    const behind = this._nightBackdrop(element.parentElement);
+    const behind = this._nightBackdrop(flatParent(element));
     const { key, dark } = this._resolveColors(
       colors,
       isOpaque(colors.backgroundColor),
@@ -193,8 +216,8 @@ export class NightModePass {
    * colour it leaves behind its children. The key names the colours; only where the night colours
    * on `behind` differ from those on the page's night background (its own background lets `behind`
    * through, and its text is decided against it) does the key get the part "E" naming that colour,
-   * "E-NaN-N" when it cannot be read. An element whose own light gradient changes its night colours
-   * gets the part "G-L".
+   * "E-NaN-N" when it cannot be read ("E-I" on a picture that covers the box). An element whose
+   * own image is darkened, or changes its night colours, gets the part "G" naming the image.
    */
   private _resolveColors(
     colors: ColorStyle,
@@ -204,9 +227,14 @@ export class NightModePass {
     svgText = false,
   ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
     let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, backgroundImage, borderColor, color, placeholderColor } = colors;
+    const { backgroundColor, borderColor, color, placeholderColor } = colors;
+    const covers = colors.imageCovers === true;
     if (!key)
-      return { key, dark: undefined, backdrop: layerBackdrop(backgroundColor, backgroundImage, behind) };
+      return {
+        key,
+        dark: undefined,
+        backdrop: layerBackdrop(backgroundColor, colors.backgroundImage, behind, covers),
+      };
     let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
     // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
     if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
@@ -221,7 +249,8 @@ export class NightModePass {
       dark = dark.color === undefined ? {} : { fill: dark.color };
     }
     const own = dark.backgroundColor ?? backgroundColor;
-    const backdrop = layerBackdrop(own, backgroundImage, behind);
+    const backgroundImage = dark.backgroundImage ?? colors.backgroundImage;
+    const backdrop = layerBackdrop(own, backgroundImage, behind, covers);
     // Only the text, border and placeholder colours can depend on what is behind or on the image,
     // and only through the backdrop they are decided on: where that comes out the same, so do they.
     // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
@@ -229,34 +258,49 @@ export class NightModePass {
     const shownBorder = dark.borderColor ?? borderColor;
     const differs = (other: string | null) =>
       (color ? this._controller.nightText(color, other) !== shownText : false) ||
-      (borderColor ? this._controller.nightBorder(borderColor, color, other) !== shownBorder : false) ||
+      (borderColor
+        ? (this._controller.nightBorder(borderColor, color, other) ?? borderColor) !== shownBorder
+        : false) ||
       (placeholderColor
         ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
           dark.placeholderColor
         : false);
     if (color || borderColor || placeholderColor) {
       if (behind !== page && !opaque) {
-        const onPage = layerBackdrop(own, backgroundImage, page);
+        const onPage = layerBackdrop(own, backgroundImage, page, covers);
         if (onPage !== backdrop && differs(onPage))
-          key += `_E-${behind === null ? 'NaN-N' : this._keyPart(behind)}`;
-      }
-      if (backgroundImage && backgroundImage !== 'none') {
-        const withoutImage = layerBackdrop(own, null, behind);
-        if (withoutImage !== backdrop && differs(withoutImage)) key += '_G-L';
+          key += `_E-${behind === null ? 'NaN-N' : behind === IMAGE_BACKDROP ? 'I' : this._keyPart(behind)}`;
       }
     }
+    // The rule writes the darkened image, and the night colours can depend on the image: the key
+    // names it (by a hash of its text, and whether a picture of it covers the box).
+    const image = colors.backgroundImage;
+    if (
+      image &&
+      image !== 'none' &&
+      (dark.backgroundImage !== undefined ||
+        ((color || borderColor || placeholderColor) &&
+          layerBackdrop(own, null, behind) !== backdrop &&
+          differs(layerBackdrop(own, null, behind))))
+    )
+      key += `_G-${textHash(covers ? `${image}\ncovers` : image)}`;
     return { key, dark, backdrop };
   }
 
   /**
-   * The night background an element shows: its first mark's rule, else its computed colour; and
-   * its background image (never changed at night).
+   * The night background and image an element shows: its first mark's rule, else its computed
+   * ones; and whether a picture covers its box.
    */
-  private _shownBackground(element: Element): { background: string; image: string } {
+  private _shownBackground(element: Element): Layer {
     const mark = element.getAttribute(KINDS.normal.attribute);
-    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor : undefined;
+    const ruled = mark ? this._controller.styleCacheMap.normal?.get(mark) : undefined;
     const style = this._win.getComputedStyle(element);
-    return { background: ruled ?? style.backgroundColor, image: style.backgroundImage };
+    const image = style.backgroundImage;
+    return {
+      background: ruled?.backgroundColor ?? style.backgroundColor,
+      image: ruled?.backgroundImage ?? image,
+      covers: imageCovers(style, image),
+    };
   }
 
   /**
@@ -268,9 +312,9 @@ export class NightModePass {
     element: Element | null,
     known?: (element: Element) => string | null | undefined,
   ): string | null {
-    const layers: { background: string; image: string }[] = [];
+    const layers: Layer[] = [];
     let base: string | null = CANVAS;
-    for (let node = element; node; node = node.parentElement) {
+    for (let node = element; node; node = flatParent(node)) {
       const found = known?.(node);
       if (found !== undefined) {
         base = found;
@@ -278,11 +322,13 @@ export class NightModePass {
       }
       const layer = this._shownBackground(node);
       layers.push(layer);
-      // An opaque light gradient hides what is behind it as an opaque colour does.
-      if (isOpaque(layer.background) || lightGradientBackdrop(layer.image, null) !== undefined) break;
+      // A gradient of opaque stops, or a picture over the box, hides what is behind it as an opaque
+      // colour does.
+      if (isOpaque(layer.background) || layer.covers || gradientBackdrop(layer.image, null) !== undefined)
+        break;
     }
     for (let i = layers.length - 1; i >= 0; i -= 1)
-      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base);
+      base = layerBackdrop(layers[i]!.background, layers[i]!.image, base, layers[i]!.covers);
     return base;
   }
 
@@ -298,6 +344,7 @@ export class NightModePass {
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
       old.color !== dark.color ||
+      old.backgroundImage !== dark.backgroundImage ||
       old.placeholderColor !== dark.placeholderColor ||
       (old as NightStyle).fill !== dark.fill
     ) {
@@ -308,14 +355,21 @@ export class NightModePass {
 
   /** One pass over the subtree below `root`, then the element sheet written from the store. */
   run(root: Document | Element): void {
+    this._sawShadow = root.getRootNode() !== this._doc;
     this._resolveAll(
-      passElements(root, this._controller.darkNodeExclude, this._controller.darkWrapNodeExclude),
+      passElements(
+        root,
+        this._controller.darkNodeExclude,
+        this._controller.darkWrapNodeExclude,
+        this._onShadowRoot,
+      ),
     );
     this._writeElementSheet();
   }
 
   private _resolveAll(elements: Element[]): void {
-    this._generated.begin(elements.length);
+    this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
+    if (this._reach) this._awaitDefinitions(elements);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
@@ -339,7 +393,10 @@ export class NightModePass {
    */
   follow(roots: Element[], changed: readonly Element[] = []): void {
     try {
-      for (const element of changed) unmark(element);
+      for (const element of changed) {
+        unmark(element);
+        this._reach?.unmarkInside(element);
+      }
       this._followAdded(roots);
     } catch {
       // A pass never throws into the page's own event handling.
@@ -348,10 +405,13 @@ export class NightModePass {
 
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
+    // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,
       this._controller.darkWrapNodeExclude,
+      this._onShadowRoot,
     ).filter((element) => !element.getAttribute(attribute));
     if (elements.length === 0) return;
     this._resolveAll(elements);
@@ -383,7 +443,10 @@ export class NightModePass {
     // parent comes before its children, so they are the chain the previous element left). Reads
     // again, one element at a time, find them by position instead.
     const chain: number[] = [];
-    let position: Map<Element, number> | null = null;
+    // Across shadow trees `contains` does not tell who holds whom: positions do.
+    let position: Map<Element, number> | null = this._sawShadow
+      ? new Map(elements.map((element, i) => [element, i]))
+      : null;
     const indexOf = (element: Element | null): number | undefined => {
       if (!element) return undefined;
       if (position) return position.get(element);
@@ -409,8 +472,9 @@ export class NightModePass {
         chain.pop();
       return behind;
     };
-    // Whether any element can carry a mark already; on a first pass none does.
-    const anyMarked = this._doc.querySelector(`[${attribute}]`) !== null;
+    // Whether any element can carry a mark already; on a first pass none does (the document's query
+    // does not see shadow trees: with one in the pass, count on marks).
+    const anyMarked = this._sawShadow || this._doc.querySelector(`[${attribute}]`) !== null;
     const read = (from: number, to: number) => {
       for (let i = from; i < to; i += 1) {
         const element = elements[i]!;
@@ -422,6 +486,7 @@ export class NightModePass {
         const borderColor = svgText ? '' : style.borderColor;
         const backgroundImage = style.backgroundImage;
         const placeholderColor = this._placeholderOf(element);
+        const covers = imageCovers(style, backgroundImage);
         let byBackground = made.get(backgroundColor);
         if (!byBackground)
           made.set(
@@ -433,15 +498,23 @@ export class NightModePass {
         let byBehind = byBorder.get(borderColor);
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque ? page : behindOf(element.parentElement);
+        const behind = byBackground.opaque ? page : behindOf(flatParent(element));
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
           (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
-          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`);
+          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`) +
+          (covers ? '\ncovers' : '');
         let entry = byBehind.get(behindKey);
         if (!entry) {
-          const colors = { backgroundColor, color, borderColor, backgroundImage, placeholderColor };
+          const colors = {
+            backgroundColor,
+            color,
+            borderColor,
+            backgroundImage,
+            imageCovers: covers,
+            placeholderColor,
+          };
           const { key, dark, backdrop } = this._resolveColors(
             colors,
             byBackground.opaque,
@@ -461,7 +534,7 @@ export class NightModePass {
         backdrops[i] =
           !mark || mark === entry.key
             ? entry.backdrop
-            : this._markedBackdrop(mark, backgroundColor, backgroundImage, behind);
+            : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
         boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
@@ -515,6 +588,17 @@ export class NightModePass {
         if (list) for (const box of list) if (box.kind === kind) this._store(kind, box.key, box.dark);
   }
 
+  /**
+   * Custom elements not yet defined cannot have attached their shadow roots, and attaching one is
+   * not observable: their definition is waited for, and then they are read again.
+   */
+  private _awaitDefinitions(elements: Element[]): void {
+    for (const element of elements) {
+      const name = element.localName;
+      if (name.includes('-') && !element.matches(':defined')) this._reach!.awaitDefinition(name);
+    }
+  }
+
   /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
   private _readBoxes(element: Element, backdrop: string | null, page: string | null): BoxEntry[] | undefined {
     let list: BoxEntry[] | undefined;
@@ -537,23 +621,28 @@ export class NightModePass {
     mark: string,
     background: string,
     image: string,
+    covers: boolean,
     behind: string | null,
   ): string | null {
+    const ruled = this._controller.styleCacheMap.normal?.get(mark);
     return layerBackdrop(
-      this._controller.styleCacheMap.normal?.get(mark)?.backgroundColor ?? background,
-      image,
+      ruled?.backgroundColor ?? background,
+      ruled?.backgroundImage ?? image,
       behind,
+      covers,
     );
   }
 
   /** The three computed colours and the background image, each read once (an SVG text's fill as its colour). */
   private _colorsOf(element: Element, pseudo: string | null, svgText = false): ColorStyle {
     const style = this._win.getComputedStyle(element, pseudo);
+    const backgroundImage = style.backgroundImage;
     return {
       backgroundColor: style.backgroundColor,
       color: svgText ? svgFill(style) : style.color,
       borderColor: svgText ? '' : style.borderColor,
-      backgroundImage: style.backgroundImage,
+      backgroundImage,
+      imageCovers: imageCovers(style, backgroundImage),
       placeholderColor: pseudo === null ? this._placeholderOf(element) : undefined,
     };
   }
@@ -580,8 +669,10 @@ export class NightModePass {
       const map = this._controller.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
+    const text = groups.join('\n');
     this._removeParts();
-    this._controller.injectStyle(groups.join('\n'), ELEMENT_SHEET_ID);
+    this._controller.injectStyle(text, ELEMENT_SHEET_ID);
+    this._reach?.write(text);
     const written = this._doc.getElementById(ELEMENT_SHEET_ID) as HTMLStyleElement | null;
     this._ruleCount = written?.sheet?.cssRules.length ?? 0;
     for (const kind of SHEET_KIND_ORDER)
@@ -636,6 +727,7 @@ export class NightModePass {
       return false;
     }
     this._ruleCount += rules.length;
+    this._reach?.add(rules);
     for (const { kind, key } of added) this._inSheet[kind].add(key);
     this._sheetWritten();
     return true;
@@ -656,6 +748,7 @@ function hasEntry(dark: NightStyle): boolean {
     dark.backgroundColor !== undefined ||
     dark.borderColor !== undefined ||
     dark.color !== undefined ||
+    dark.backgroundImage !== undefined ||
     dark.placeholderColor !== undefined ||
     dark.fill !== undefined
   );

@@ -11,6 +11,13 @@ import { FORM_FIELD_CLASS, ROOT_CLASS } from './night-mode-names';
 const FOLLOW_DELAY_MS = 16;
 
 const WATCHED_ATTRIBUTES = ['class', 'style'];
+const SUBTREE: MutationObserverInit = {
+  childList: true,
+  subtree: true,
+  attributes: true,
+  attributeFilter: WATCHED_ATTRIBUTES,
+  attributeOldValue: true,
+};
 
 /**
  * Inline declarations that cannot change a colour the pass reads: a page that animates these
@@ -49,14 +56,14 @@ export class PageFollower {
   watch(body: Node): void {
     this.unwatch();
     const Observer = (this._win as Window & { MutationObserver: typeof MutationObserver }).MutationObserver;
-    const observer = new Observer((records) => this._gather(records));
-    observer.observe(body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: WATCHED_ATTRIBUTES,
-      attributeOldValue: true,
+    const observer = new Observer((records) => {
+      try {
+        this._gather(records);
+      } catch {
+        // Nothing on the way reaches the page's own error handling.
+      }
     });
+    observer.observe(body, SUBTREE);
     // Themes are often a class on the root element, above the body.
     const root = this._win.document.documentElement;
     if (root && root !== body)
@@ -70,6 +77,18 @@ export class PageFollower {
     this._win.document.addEventListener('focusin', onFocus, true);
     this._win.document.addEventListener('focusout', onFocus, true);
     this._focusHandler = onFocus;
+  }
+
+  /** Follows the changes inside a shadow tree too (an observer on the body does not see them). */
+  observeRoot(root: ShadowRoot): void {
+    this.observer?.observe(root, SUBTREE);
+  }
+
+  /** Elements to read again, as if their class had changed (a custom element just defined). */
+  noteChanged(elements: readonly Element[]): void {
+    if (!this._following()) return;
+    this._changed.push(...elements);
+    this._schedule();
   }
 
   unwatch(): void {

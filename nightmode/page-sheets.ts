@@ -96,6 +96,7 @@ export function keyRules(key: string, dark: NightStyle, kind: StyleKind): string
   let body = '';
   if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
   if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
+  if (dark.backgroundImage !== undefined) body += `background-image:${dark.backgroundImage} !important;`;
   if (dark.color !== undefined) body += text(dark.color);
   if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
   if (body !== '') rules.push(`${selector}{${body}}`);

@@ -8,6 +8,8 @@ import { contrastOf, nightFloor, nightOn, reads, rgba } from '../test-support/ni
 afterEach(removeFrames);
 
 const STYLE = `<style>
+*, *::before, *::after{box-sizing:border-box}
+.nested{&::before{content:"> ";color:rgb(76, 76, 76)}}
 .note::before{content:"Note: ";color:rgb(85, 85, 85);font-weight:bold}
 .tip::before{content:"Tip";background:#fff;color:rgb(51, 51, 51);border:1px solid #ddd;margin-right:4px}
 .new::after{content:"NEW";background:rgb(255, 227, 236);color:rgb(194, 24, 91)}
@@ -27,6 +29,7 @@ const BODY =
   '<a id="link" class="link" href="#">More</a>' +
   '<aside style="background:rgb(250, 250, 250)"><p id="side" class="side">on a light sidebar</p></aside>' +
   '<p id="media" class="media">inside a media rule</p>' +
+  '<p id="nested" class="nested">from a nested rule</p>' +
   '<p id="none" class="none">no box at all</p><p id="plain">no rule for a box</p>' +
   '</div><p id="red" class="red" style="color:#eee">already readable</p>';
 
@@ -38,6 +41,7 @@ const BOXES: [string, '::before' | '::after'][] = [
   ['link', '::after'],
   ['side', '::before'],
   ['media', '::after'],
+  ['nested', '::before'],
 ];
 
 /** Each box's contrast, and its colours, keyed by id and pseudo-element. */
@@ -89,7 +93,7 @@ describe('generated boxes at night', () => {
     const { doc } = page;
     const marked = (attribute: string) =>
       [...doc.querySelectorAll(`[${attribute}]`)].map((element) => element.id).filter(Boolean);
-    expect(marked('data-before-dark').sort()).toEqual(['note', 'side', 'tip']);
+    expect(marked('data-before-dark').sort()).toEqual(['nested', 'note', 'side', 'tip']);
     expect(marked('data-after-dark').sort()).toEqual(['hot', 'link', 'media', 'new']);
     const sheet = sheetText(doc, 'elements_vantu_night_mode')!;
     const tip = doc.getElementById('tip')!.getAttribute('data-before-dark')!;
@@ -100,6 +104,18 @@ describe('generated boxes at night', () => {
     expect(page.win.getComputedStyle(doc.getElementById('tip')!, '::before').color).toBe(
       'rgb(204, 204, 204)',
     );
+  });
+
+  it('reads the boxes only of elements that some rule gives content', async () => {
+    const page = await loadPage(BODY, { head: STYLE });
+    const read = page.win.getComputedStyle.bind(page.win);
+    const boxesRead = new Set<string>();
+    page.win.getComputedStyle = (element: Element, pseudo?: string | null) => {
+      if (pseudo) boxesRead.add(element.id || element.localName);
+      return read(element, pseudo);
+    };
+    await nightOn(page);
+    expect([...boxesRead].sort()).toEqual([...BOXES.map(([id]) => id), 'red'].sort());
   });
 
   it('follows boxes of content added at night', async () => {

@@ -238,40 +238,48 @@ describe('keys of elements drawn on a background not their own', () => {
 
 describe('text on a light gradient', () => {
   it.each(['batched', 'sequential'] as const)(
-    'keeps the day colours of the text and leaves the gradient as it is (%s pass)',
+    'darkens the gradient stop by stop and decides its text on it (%s pass)',
     async (order) => {
-      const page = await loadPage(LIGHT_GRADIENT_BUTTONS);
-      const { doc, win, controller } = page;
-      const look = (id: string) => {
-        const style = win.getComputedStyle(doc.getElementById(id)!);
-        return [style.color, style.backgroundImage];
-      };
-      const day = ['route', 'order', 'orderText'].map(look);
+      const { doc, win, controller } = await loadPage(LIGHT_GRADIENT_BUTTONS);
+      const ids = ['route', 'order', 'orderText'];
+      const day = new Map(ids.map((id) => [id, contrastOf(win, doc.getElementById(id)!)]));
       controller.passOrder = order;
       controller.setLight(8);
       controller.apply();
       await settle(win);
-      expect(['route', 'order', 'orderText'].map(look)).toEqual(day);
-      // The text beside the buttons is on the night page and turns light as before.
-      expect(look('around')[0]).toBe('rgb(217, 217, 217)');
+      for (const id of ids) {
+        const image = win.getComputedStyle(doc.getElementById(id)!).backgroundImage;
+        // No stop stays light (Lab L 50 is relative luminance 0.184).
+        for (const stop of gradientStops(image)) expect(luminance(stop)).toBeLessThan(0.184);
+        expect(contrastOf(win, doc.getElementById(id)!)).toBeGreaterThanOrEqual(Math.min(4.5, day.get(id)!));
+      }
+      // The old syntax keeps its form and positions, only its colours change.
+      expect(win.getComputedStyle(doc.getElementById('route')!).backgroundImage).toMatch(
+        /^-webkit-gradient\(linear, 0 0, 0 100%, from\(rgb\(\d+, \d+, \d+\)\), to\(rgb\(\d+, \d+, \d+\)\)\)$/,
+      );
+      expect(look(win, doc, 'around')).toBe('rgb(217, 217, 217)');
       const mark = (id: string) => doc.getElementById(id)!.getAttribute('data-normal-dark')!;
-      expect(mark('route')).toBe('B-0-0-0-0_C-38-38-38-N_O-210-214-221-N_G-L');
-      // The span is transparent on the gradient's darkest stop, which the key names.
-      expect(mark('orderText')).toBe('B-0-0-0-0_C-0-88-210-N_O-0-88-210-N_E-226-240-255-N');
+      // The key names the image it darkens.
+      expect(mark('route')).toMatch(/^B-0-0-0-0_C-38-38-38-N_O-210-214-221-N_G-[0-9a-z]+$/);
+      // The span is transparent on the gradient's lightest night stop, which the key names.
+      expect(mark('orderText')).toMatch(/^B-0-0-0-0_C-0-88-210-N_O-0-88-210-N_E-\d+-\d+-\d+-N$/);
     },
   );
 
-  it('decides text added later inside the button against its gradient', async () => {
+  it('decides text added later inside the button against its darkened gradient', async () => {
     const { doc, win, controller } = await loadPage(LIGHT_GRADIENT_BUTTONS);
     controller.setLight(8);
     controller.apply();
     await settle(win);
     const added = doc.createElement('b');
     added.id = 'later';
+    added.style.color = 'rgb(0, 88, 210)';
     added.textContent = 'now';
     doc.getElementById('route')!.append(added);
     controller.applyElems(doc.getElementById('route')!);
     await settle(win);
-    expect(win.getComputedStyle(added).color).toBe('rgb(38, 38, 38)');
+    expect(contrastOf(win, added)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+const look = (win: Window, doc: Document, id: string) => win.getComputedStyle(doc.getElementById(id)!).color;

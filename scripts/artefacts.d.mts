@@ -4,6 +4,7 @@ export interface Artefact {
   family: string;
   servedAt: string[];
   build(): Promise<string[]>;
+  later?(): Promise<void>;
 }
 export function listArtefacts(root: string, options?: { simulator?: boolean; out?: string }): Artefact[];
 export function inputsFile(root: string): string;

@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
 import ts from 'typescript';
+import { gzipSync } from 'node:zlib';
 import {
   WEBVIEW_TARGET,
   classicScripts,
@@ -26,7 +27,9 @@ import { SEARCH_SERVICE_PORT } from '../host/server/ports.mjs';
  * @property {string[]} owns folders or files (relative to the root) whose every change concerns it
  * @property {string} family folder whose shared files may concern it when no build has told which
  * @property {string[]} servedAt address paths of the simulator that serve it (open pages below reload)
- * @property {() => Promise<string[]>} build builds it; answers the source files read (absolute)
+ * @property {() => Promise<string[]>} build builds what pages load; answers the source files read (absolute)
+ * @property {() => Promise<void>} [later] builds the rest, which no page loads (type declarations): a
+ *   watching rebuild runs it after the pages have reloaded
  */
 
 /** Folders below `base` that hold an index.html, as paths relative to `base`. */
@@ -92,6 +95,36 @@ function recordInputs(inputs) {
     name: 'record-inputs',
     buildEnd() {
       for (const id of this.getModuleIds()) inputs.add(id);
+    },
+  };
+}
+
+const GZIP_QUERY = '?gzip';
+const GZIP_PREFIX = '\0gzip:';
+// Ends the module id, so no plugin takes it for the file's own kind (JSON, say).
+const GZIP_SUFFIX = '.gzip.js';
+
+/**
+ * `import packed from './file?gzip'`: the file's bytes, gzip-compressed, as a base64 text. For the
+ * single-file pages that carry large data (an animation player, animations) and unpack it after
+ * their first frame (pages/common/packed.ts): a smaller page is drawn sooner. The file read is
+ * noted in `inputs`.
+ */
+function gzipImports(inputs) {
+  return {
+    name: 'gzip-imports',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(GZIP_QUERY)) return null;
+      const resolved = await this.resolve(source.slice(0, -GZIP_QUERY.length), importer, { skipSelf: true });
+      return resolved ? `${GZIP_PREFIX}${resolved.id}${GZIP_SUFFIX}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(GZIP_PREFIX)) return null;
+      const file = id.slice(GZIP_PREFIX.length, -GZIP_SUFFIX.length);
+      inputs.add(file);
+      const packed = gzipSync(readFileSync(file), { level: 9 }).toString('base64');
+      return `export default ${JSON.stringify(packed)};`;
     },
   };
 }
@@ -197,7 +230,11 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
           ...quiet,
           root: pageRoot,
           base: './',
-          plugins: [viteSingleFile({ removeViteModuleLoader: false }), recordInputs(inputs)],
+          plugins: [
+            gzipImports(inputs),
+            viteSingleFile({ removeViteModuleLoader: false }),
+            recordInputs(inputs),
+          ],
           build: {
             outDir,
             emptyOutDir: true,
@@ -253,6 +290,11 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
           sourcemap: false,
         },
       });
+      return sourceFiles(root, inputs);
+    },
+    // The declarations of the built client (dist/bridge/index.d.ts): 0.7–3 s that no open page waits for.
+    async later() {
+      const entry = join(root, 'bridge', 'index.ts');
       const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
       const outDir = join(out, 'dist', 'bridge', 'types');
       const options = { ...config.options, composite: false, incremental: false, declaration: true };
@@ -262,7 +304,6 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
         join(out, 'dist', 'bridge', 'index.d.ts'),
         `export * from '${types}';\nexport { default } from '${types}';\n`,
       );
-      return sourceFiles(root, inputs);
     },
   };
 

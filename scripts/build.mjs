@@ -21,8 +21,10 @@ mkdirSync(join(out, 'dist'), { recursive: true });
 mkdirSync(join(out, 'build', 'host'), { recursive: true });
 
 const inputs = {};
-for (const artefact of listArtefacts(root, { simulator, out }))
+for (const artefact of listArtefacts(root, { simulator, out })) {
   inputs[artefact.name] = await artefact.build();
+  await artefact.later?.();
+}
 writeFileSync(inputsFile(root), JSON.stringify({ simulator, inputs }, null, 1));
 // The simulator reads which kind of build it serves (a production build's results page cannot reach
 // the local search service).

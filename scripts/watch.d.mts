@@ -1,4 +1,4 @@
-import type { BuildState } from '../host/page/live-messages';
+import type { BuildState, TypeCheckState } from '../host/page/live-messages';
 
 export interface BuildWatch {
   close(): void;
@@ -9,6 +9,7 @@ export function watchBuild(
     simulator?: boolean;
     onState?: (state: BuildState) => void;
     onRebuilt?: (servedAt: string[]) => void;
+    onServerEdit?: (files: string[]) => void;
   },
 ): Promise<BuildWatch>;
 export function concerned(
@@ -17,3 +18,9 @@ export function concerned(
   file: string,
   absolute: string,
 ): import('./artefacts.mjs').Artefact[];
+export function errorText(error: unknown, root: string): string;
+export function typeCheckReader(
+  project: string,
+  onState: (state: TypeCheckState) => void,
+): (chunk: Buffer | string) => void;
+export function watchTypes(root: string, onState: (state: TypeCheckState) => void): BuildWatch;

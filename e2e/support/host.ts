@@ -9,8 +9,9 @@ import { outputRoot } from '../../scripts/outputs.mjs';
 
 export const repoRoot = join(fileURLToPath(import.meta.url), '..', '..', '..');
 /** The build under test: dist/ and build/host/ below BUILD_OUT when set (npm test), else the repository's. */
-export const agentFile = join(outputRoot(repoRoot), 'build', 'host', 'agent.js');
-export const distDir = join(outputRoot(repoRoot), 'dist');
+export const builtRoot = outputRoot(repoRoot);
+export const agentFile = join(builtRoot, 'build', 'host', 'agent.js');
+export const distDir = join(builtRoot, 'dist');
 
 /** A `file://` address of a built artefact, e.g. distFileUrl('offline/zeus/index.html'). */
 export function distFileUrl(relative: string): string {

@@ -1,8 +1,18 @@
 // The simulator's page agent: a classic script loaded before a page's own scripts. It installs the
 // simulated host objects and exposes `__hostSimulator` for tests and the control panel.
-import { createCallLog } from './call-log';
-import { LIVE_PATH, liveUrl, usesChanged, type PageMessage, type ServerMessage } from './live-messages';
+import { showBuildErrors } from './build-overlay';
+import { createCallLog, type HostCall } from './call-log';
+import {
+  LIVE_PATH,
+  MAX_LOGGED_CALLS,
+  liveUrl,
+  usesChanged,
+  type PageMessage,
+  type ServerMessage,
+} from './live-messages';
+import { loggable, MAX_NESTING } from './loggable';
 import { createNativeSide } from './native-side';
+import { applyLive, markNight } from './live-scenario';
 import { checkScenarioChange, makeScenario, type Scenario } from './scenario';
 
 interface AgentScope extends Record<string, unknown> {
@@ -20,6 +30,7 @@ function checked(change: unknown): Partial<Scenario> {
 }
 
 let scenario = makeScenario(checked(scope.__hostScenario ?? {}));
+if (typeof document === 'object') markNight(document, location.pathname, scenario.darkMode);
 const log = createCallLog();
 const native = createNativeSide(scope, () => scenario, log);
 native.install();
@@ -72,18 +83,27 @@ function connectLive(path: string) {
     socket.addEventListener('close', () => setTimeout(open, 1000));
   };
   log.onCall((call) => {
-    outbox.push({ kind: 'call', page: location.pathname, call });
+    // What the page passed may be cyclic or nested past what the simulator takes: sent as
+    // placeholders, never thrown into the page's call (the message is one level more).
+    outbox.push({ kind: 'call', page: location.pathname, call: loggable(call, MAX_NESTING - 1) as HostCall });
+    // While the simulator is away, only what it would keep waits for it.
+    if (outbox.length > MAX_LOGGED_CALLS) outbox.shift();
     flush();
   });
   open();
 }
 
+/** Address paths of the files this page loaded. */
+const loadedPaths = () =>
+  performance.getEntriesByType('resource').map((entry) => new URL(entry.name, location.href).pathname);
+
 function receive(message: ServerMessage) {
-  if (message.kind === 'scenario') scenario = makeScenario(message.scenario);
-  if (message.kind === 'reload') {
-    const loaded = performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name, location.href).pathname);
-    if (usesChanged(location.pathname, loaded, message.paths)) location.reload();
+  if (message.kind === 'scenario') {
+    const before = scenario;
+    scenario = makeScenario(message.scenario);
+    applyLive(window, before, scenario);
   }
+  if (message.kind === 'build') showBuildErrors(message.build, location.pathname, loadedPaths());
+  if (message.kind === 'reload' && usesChanged(location.pathname, loadedPaths(), message.paths))
+    location.reload();
 }

@@ -1,7 +1,10 @@
-// Every call the simulated native side receives, in order, for tests and the control panel.
+// Every call the simulated native side receives, in order, for tests and the control panel. The
+// last MAX_LOGGED_CALLS are kept, as the simulator keeps them: a page that calls without end must not
+// grow without end.
+import { MAX_LOGGED_CALLS } from './live-messages';
 
 export interface HostCall {
-  /** Position in the page's log, from 1. */
+  /** Position in the page's log, from 1 (again from 1 after `clear()`), counting calls no longer kept. */
   seq: number;
   /** Host object name ("VantuApi", "pavoAd", ...) or "callback" for an answer delivered to the page. */
   object: string;
@@ -16,11 +19,14 @@ export type CallListener = (call: HostCall) => void;
 export function createCallLog() {
   const calls: HostCall[] = [];
   const listeners: CallListener[] = [];
+  let seq = 0;
   return {
+    /** The kept calls, oldest first; the same array for the page's whole life. */
     calls,
     record(object: string, member: string, args: unknown[], result?: unknown): HostCall {
-      const call: HostCall = { seq: calls.length + 1, object, member, args, result };
+      const call: HostCall = { seq: ++seq, object, member, args, result };
       calls.push(call);
+      if (calls.length > MAX_LOGGED_CALLS) calls.shift();
       for (const listener of [...listeners]) listener(call);
       return call;
     },
@@ -29,6 +35,7 @@ export function createCallLog() {
     },
     clear() {
       calls.length = 0;
+      seq = 0;
     },
   };
 }

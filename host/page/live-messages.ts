@@ -21,25 +21,50 @@ export interface LoggedCall extends Partial<HostCall> {
 export interface BuildState {
   /** "idle" once the last rebuild ended, "building" while one runs. */
   status: 'idle' | 'building';
-  /** Messages of the artefacts whose last rebuild failed, by artefact name. */
-  errors: { artefact: string; message: string }[];
-  /** Artefacts the last rebuild made, and how long it took. */
-  last?: { artefacts: string[]; ms: number; at: number };
+  /**
+   * The artefacts whose last rebuild failed: the compiler's message (its own stack frames left out)
+   * and the address paths that serve the artefact, so an open page can tell that the error is its own.
+   */
+  errors: { artefact: string; message: string; servedAt: string[] }[];
+  /** Artefacts the last rebuild made and those it failed to make, and how long it took. */
+  last?: { artefacts: string[]; failed: string[]; ms: number; at: number };
+  /** The watching type-check of each project, once it has run. */
+  types?: TypeCheckState[];
+}
+
+export interface TypeCheckState {
+  /** The project checked, e.g. "tsconfig.json". */
+  project: string;
+  status: 'checking' | 'done';
+  /** The compiler's errors, one text each ("file(line,col): error TS…: message"). */
+  errors: string[];
+  /** When the last check ended (milliseconds since 1970). */
+  at?: number;
 }
 
 export type ServerMessage =
   | { kind: 'scenario'; scenario: Scenario }
-  | { kind: 'call'; call: LoggedCall }
+  /** Calls logged since the last such message, oldest first; only to pages that asked (`CALL_LOG_QUERY`). */
+  | { kind: 'calls'; calls: LoggedCall[] }
   | { kind: 'calls-cleared' }
   | { kind: 'build'; build: BuildState }
+  /** The simulator stops to start again with new code of its own. */
+  | { kind: 'restarting' }
   /** Pages whose address, or one of whose loaded files, starts with one of `paths` reload. */
   | { kind: 'reload'; paths: string[] };
 
 export type PageMessage = { kind: 'call'; page: string; call: HostCall };
 
+/**
+ * The query by which a page asks the live channel for the calls as they are logged. Only the panel
+ * shows them: every other page would spend its main thread decoding calls it never reads.
+ */
+export const CALL_LOG_QUERY = 'calls';
+
 /** The live channel's address seen from a page of the simulator. */
-export function liveUrl(location: { protocol: string; host: string }): string {
-  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${LIVE_PATH}`;
+export function liveUrl(location: { protocol: string; host: string }, { callLog = false } = {}): string {
+  const query = callLog ? `?${CALL_LOG_QUERY}` : '';
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${LIVE_PATH}${query}`;
 }
 
 /** Whether a page at `pagePath` that loaded `resourcePaths` uses something below one of `changed`. */

@@ -48,9 +48,12 @@ const ANSWERS: Record<string, Answerer> = {
   'Redirection.openDeepLink': (s) => ok(s.taobaoInstalled ? 1 : 0),
 };
 
-/** The response to a call of `path`: a scripted answer when the scenario has one, else the built-in one. */
+/**
+ * The response to a call of `path`: a scripted answer when the scenario has one, else the built-in
+ * one. Both are looked up as own entries only: a path named like a member every object inherits
+ * ("constructor", "toString", "__proto__") is a path like any other.
+ */
 export function answerFor(path: string, args: unknown[], scenario: Scenario): BridgeAnswer | string {
   if (Object.hasOwn(scenario.answers, path)) return scenario.answers[path] as BridgeAnswer | string;
-  const answerer = ANSWERS[path];
-  return answerer ? answerer(scenario, args) : ok(null);
+  return Object.hasOwn(ANSWERS, path) ? ANSWERS[path]!(scenario, args) : ok(null);
 }

@@ -51,3 +51,19 @@ describe('member behaviour', () => {
     expect(scope.NativeSdk!.isDarkMode!()).toBe('1');
   });
 });
+
+describe('method paths named like members every object has', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    '%s answers as an unknown path: data null, level -1, unless the scenario gives it one',
+    (path) => {
+      const { scope, update } = installedSide({ paths: [path] });
+      const api = scope.VantuApi!;
+      expect(JSON.parse(api.callApi!(path, '[]') as string)).toEqual({ code: 0, data: null });
+      expect(JSON.parse(api.hasApi!(path) as string)).toEqual({ code: 0, data: { valid: true, level: -1 } });
+      // Parsed JSON holds "__proto__" as an own member, as the panel and the server send it.
+      update(JSON.parse(`{"levels":{"${path}":3},"answers":{"${path}":{"code":0,"data":"scripted"}}}`));
+      expect(JSON.parse(api.hasApi!(path) as string)).toEqual({ code: 0, data: { valid: true, level: 3 } });
+      expect(JSON.parse(api.callApi!(path, '[]') as string)).toEqual({ code: 0, data: 'scripted' });
+    },
+  );
+});

@@ -49,7 +49,9 @@ export function createNativeSide(scope: Record<string, unknown>, getScenario: ()
     hasApi(path) {
       const scenario = getScenario();
       const valid = scenario.paths.includes(String(path));
-      const text = JSON.stringify({ code: 0, data: { valid, level: scenario.levels[path] ?? -1 } });
+      // Own entries only: "constructor" or "__proto__" has no level unless the scenario gives one.
+      const level = Object.hasOwn(scenario.levels, path) ? scenario.levels[path] : -1;
+      const text = JSON.stringify({ code: 0, data: { valid, level } });
       log.record('VantuApi', 'hasApi', [path], text);
       return text;
     },

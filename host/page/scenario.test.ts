@@ -58,6 +58,7 @@ describe('checkScenarioChange', () => {
     [{ osid: 7 }, 'osid'],
     [{ night: true, nigth: true }, 'nigth'],
     [{ members: { 'VantuApi.callApi': 'throws' } }, 'members'],
+    [{ members: { 'NativeSdk.isDarkMode': { returns: 1, throws: true } } }, 'members'],
     [{ members: { isDarkMode: 'throws' } }, 'members'],
     [{ members: { 'NativeSdk.isDarkMode.x': 'missing' } }, 'members'],
     [{ members: { 'NativeSdk.isDarkMode': 'gone' } }, 'members'],

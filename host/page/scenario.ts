@@ -213,7 +213,7 @@ function fault(rule: FieldRule, value: unknown): string | undefined {
         const fits =
           behaviour === 'missing' ||
           behaviour === 'throws' ||
-          (isRecord(behaviour) && 'returns' in behaviour);
+          (isRecord(behaviour) && Object.keys(behaviour).join() === 'returns');
         if (!fits)
           return `behaviour of ${shown(key)} must be "missing", "throws" or {"returns": value}, not ${shown(behaviour)}`;
       }

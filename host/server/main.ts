@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { portInUseMessage, SEARCH_SERVICE_PORT, SIMULATOR_PORT } from './ports.mjs';
-import { watchSources } from './dev-watch';
+import type { TypeCheckState } from '../page/live-messages';
+import { RESTART_EXIT_CODE, watchSources } from './dev-watch';
 import { loopbackOrigins } from './request-guard';
 import { startSimulatorServer } from './simulator-server';
 
@@ -50,13 +51,30 @@ if (!quiet) {
   if (search) console.log(`  (local product search service on ${search.url})`);
 }
 
-// --watch (npm start): rebuild what an edit concerns and reload the pages that use it.
-const watching = process.argv.includes('--watch') ? await watchSources(root, simulator, quiet) : undefined;
-
-const stop = async () => {
+const stop = async (code = 0) => {
   watching?.close();
   await Promise.all([simulator.close(), search?.close()]);
-  process.exit(0);
+  process.exit(code);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+
+// --watch (npm start): rebuild what an edit concerns and reload the pages that use it. An edit of
+// this process's own code restarts it (host/start.mjs starts it again on RESTART_EXIT_CODE).
+const watching = process.argv.includes('--watch')
+  ? await watchSources(root, simulator, quiet, {
+      onServerEdit(files) {
+        if (!process.send) return console.log(`${files.join(', ')} changed: restart the simulator`);
+        if (!quiet) console.log(`${files.join(', ')} changed: restarting the simulator`);
+        simulator.restarting();
+        // The message reaches the open pages before their connections close.
+        setTimeout(() => void stop(RESTART_EXIT_CODE), 100);
+      },
+    })
+  : undefined;
+// The supervisor's watching type-check, shown on the panel with the build.
+process.on('message', (message: { kind?: string; state?: TypeCheckState }) => {
+  if (message.kind === 'types' && message.state) watching?.setTypes(message.state);
+});
+process.send?.({ kind: 'ready' });
+
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

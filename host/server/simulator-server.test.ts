@@ -6,8 +6,11 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LIVE_PATH } from '../page/live-messages';
+import { WebSocket } from 'ws';
+import { CALL_LOG_QUERY, LIVE_PATH } from '../page/live-messages';
+import { MAX_NESTING } from '../page/loggable';
 import { defaultScenario } from '../page/scenario';
+import { CLOSE_NOT_JSON, CLOSE_REFUSED, MAX_UNSENT_BYTES } from './live-channel';
 import { MAX_SCENARIO_BYTES, startSimulatorServer } from './simulator-server';
 
 let root: string;
@@ -107,6 +110,151 @@ describe('the scenario API', () => {
     });
     expect(status).toBe(413);
     expect(await healthy()).toBe(true);
+  });
+});
+
+/** A list nested `levels` deep around a number, as JSON text. */
+const nested = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
+
+const callsUrl = () => `${server.url}/__host/api/calls`;
+const loggedCalls = async () => {
+  const response = await fetch(callsUrl());
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>[];
+};
+const postCall = (body: string) => fetch(callsUrl(), { method: 'POST', body });
+
+describe('calls it is sent', () => {
+  beforeEach(async () => {
+    await fetch(callsUrl(), { method: 'DELETE' });
+  });
+
+  // A call record is one level, its args a second: a value in args may nest MAX_NESTING - 2 levels.
+  const call = (args: string, more = '') => `{"object":"VantuApi","member":"callApi","args":${args}${more}}`;
+
+  it.each([
+    ['nested 100,000 deep', call(`[${nested(100_000)}]`), 'args[0]'],
+    ['nested one level past the bound', call(`[${nested(MAX_NESTING - 1)}]`), 'args[0]'],
+    ['args that are no list', call('"Common.getOsid"'), 'args'],
+    ['args that are a record', call('{"0":"Common.getOsid"}'), 'args'],
+    ['an object that is no text', '{"object":7,"member":"callApi","args":[]}', 'object'],
+    ['a missing member', '{"object":"VantuApi","args":[]}', 'member'],
+    ['an unknown member', call('[]', ',"when":"now"'), 'when'],
+    ['a seq that is no whole number', call('[]', ',"seq":"1"'), 'seq'],
+    ['a page that is no text', call('[]', ',"page":["a"]'), 'page'],
+    ['a list for a call', '[1]', 'call'],
+  ])('refuses a POSTed call %s with 400 naming %s, and keeps the log readable', async (_, body, field) => {
+    await postCall(call('["kept"]'));
+    const response = await postCall(body);
+    expect(response.status).toBe(400);
+    const answer = (await response.json()) as { error: string; field: string };
+    expect(answer.field.startsWith(field)).toBe(true);
+    expect(answer.error).toContain(field);
+    expect((await loggedCalls()).map((logged) => logged.args)).toEqual([['kept']]);
+    expect(await healthy()).toBe(true);
+  });
+
+  it('logs a call nested to the bound, and only the members of a call', async () => {
+    const response = await postCall(call(`[${nested(MAX_NESTING - 2)}]`, ',"seq":3,"page":"/p.html"'));
+    expect(response.status).toBe(200);
+    const [logged] = await loggedCalls();
+    expect(logged).toMatchObject({
+      object: 'VantuApi',
+      member: 'callApi',
+      seq: 3,
+      page: '/p.html',
+    });
+    expect(JSON.stringify(logged!.args)).toBe(`[${nested(MAX_NESTING - 2)}]`);
+  });
+
+  it('refuses a scenario change nested past the bound with 400 naming the field', async () => {
+    const before = await currentScenario();
+    const response = await postScenario(`{"answers":{"Common.getOsid":{"data":${nested(100_000)}}}}`);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { field: string }).field).toMatch(/^answers\.Common\.getOsid\.data/);
+    expect(await currentScenario()).toEqual(before);
+  });
+});
+
+/**
+ * A live channel of the server's own page (ws sends no Origin: a client that is no page); one that
+ * follows the call log, as the index does, when `callLog` is set.
+ */
+function openLive(callLog = false): Promise<WebSocket> {
+  const socket = new WebSocket(
+    server.url.replace('http', 'ws') + LIVE_PATH + (callLog ? `?${CALL_LOG_QUERY}` : ''),
+  );
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+const closed = (socket: WebSocket) =>
+  new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+
+describe('the live channel', () => {
+  beforeEach(async () => {
+    await fetch(callsUrl(), { method: 'DELETE' });
+  });
+
+  const message = (call: string, more = '') => `{"kind":"call","page":"/p.html","call":${call}${more}}`;
+  const call = (args: string, more = '') =>
+    `{"seq":1,"object":"VantuApi","member":"hasApi","args":${args}${more}}`;
+
+  it.each([
+    ['nested 200,000 deep', message(call(`[${nested(200_000)}]`)), CLOSE_REFUSED, 'call.args[0]'],
+    ['whose args are no list', message(call('"Common.getOsid"')), CLOSE_REFUSED, 'call.args'],
+    ['whose call has an unknown member', message(call('[]', ',"extra":1')), CLOSE_REFUSED, 'call.extra'],
+    ['of an unknown kind', '{"kind":"scenario","page":"/p.html","call":{}}', CLOSE_REFUSED, 'kind'],
+    ['with an unknown member', message(call('[]'), ',"more":1'), CLOSE_REFUSED, 'more'],
+    ['whose page is no text', '{"kind":"call","page":1,"call":{}}', CLOSE_REFUSED, 'page'],
+    ['that is not JSON', '{kind: call', CLOSE_NOT_JSON, 'JSON'],
+  ])(
+    'closes on a message %s with its code and the field; nothing is logged and the server stays up',
+    async (_, text, code, named) => {
+      const socket = await openLive();
+      const end = closed(socket);
+      socket.send(text);
+      const { code: got, reason } = await end;
+      expect(got).toBe(code);
+      expect(reason).toContain(named);
+      expect(await loggedCalls()).toEqual([]);
+      expect(await healthy()).toBe(true);
+    },
+  );
+
+  it('logs a good call and sends it to every channel that follows the call log', async () => {
+    const [sender, listener] = await Promise.all([openLive(), openLive(true)]);
+    const heard = new Promise<unknown>((resolve) =>
+      listener.on('message', (data: Buffer) => {
+        const parsed = JSON.parse(data.toString()) as { kind: string; calls?: unknown[] };
+        if (parsed.kind === 'calls') resolve(parsed.calls?.[0]);
+      }),
+    );
+    sender.send(message(call('["Common.getOsid"]')));
+    expect(await heard).toMatchObject({ page: '/p.html', member: 'hasApi', args: ['Common.getOsid'] });
+    expect(await loggedCalls()).toHaveLength(1);
+    sender.close();
+    listener.close();
+  });
+
+  it(`drops a channel that stops reading once more than ${MAX_UNSENT_BYTES / 2 ** 20} MiB wait for it`, async () => {
+    const reading = await openLive(true);
+    const stalled = await openLive(true);
+    // Its end stops reading: what the server sends piles up there.
+    (stalled as unknown as { _socket: { pause(): void } })._socket.pause();
+    const result = JSON.stringify('x'.repeat(200 * 1024));
+    const open = server.liveConnections();
+    // Well past the bound and the buffers of a loopback connection; each call goes to both channels.
+    for (let n = 0; n < 150 && server.liveConnections() === open; n++)
+      expect((await postCall(call('[]', `,"result":${result}`))).status).toBe(200);
+    await expect.poll(() => server.liveConnections()).toBe(open - 1);
+    expect(reading.readyState).toBe(WebSocket.OPEN);
+    reading.close();
+    stalled.terminate();
   });
 });
 

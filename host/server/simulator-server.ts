@@ -15,6 +15,7 @@ import { checkScenarioChange, makeScenario, type Scenario } from '../page/scenar
 import { outputRoot } from '../../scripts/outputs.mjs';
 import { reportBuild } from './build-kind';
 import { buildCatalog } from './catalog';
+import { checkPostedCall, nestingRefusal } from './call-check';
 import { attachLiveChannel } from './live-channel';
 import { readLimitedBody } from './request-body';
 import { hostIsOurs, loopbackOrigins, originAllowed } from './request-guard';
@@ -68,12 +69,13 @@ export async function startSimulatorServer(options: SimulatorOptions) {
   let build: BuildState = { status: 'idle', errors: [] };
   // Set once the server exists; messages before that have no one to reach.
   let broadcast = (message: ServerMessage): void => void message;
+  let sendCall = (call: LoggedCall): void => void call;
 
   const logCall = (call: Record<string, unknown>) => {
     const logged = { ...call, number: ++callNumber, at: Date.now(), page: String(call.page ?? '') };
     calls.push(logged);
     if (calls.length > MAX_LOGGED_CALLS) calls.splice(0, calls.length - MAX_LOGGED_CALLS);
-    broadcast({ kind: 'call', call: logged });
+    sendCall(logged);
   };
 
   const servePage = async (res: ServerResponse, file: string) => {
@@ -143,6 +145,8 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       if (method === 'POST') {
         const body = await readJson(req, res, MAX_SCENARIO_BYTES);
         if (!body) return;
+        const deep = nestingRefusal(body.value);
+        if (deep) return sendJson(res, 400, { error: deep.message, field: deep.field });
         const check = checkScenarioChange(body.value);
         if (!check.ok) return sendJson(res, 400, { error: check.message, field: check.field ?? null });
         scenario = makeScenario({ ...scenario, ...check.change });
@@ -159,13 +163,15 @@ export async function startSimulatorServer(options: SimulatorOptions) {
       if (method === 'POST') {
         const body = await readJson(req, res, MAX_CALL_BYTES);
         if (!body) return;
-        if (typeof body.value !== 'object' || body.value === null || Array.isArray(body.value))
-          return sendJson(res, 400, { error: 'a call must be a JSON record' });
-        logCall(body.value as Record<string, unknown>);
+        const call = checkPostedCall(body.value);
+        if (!call.ok) return sendJson(res, 400, { error: call.message, field: call.field });
+        logCall(call.value);
         return sendJson(res, 200, { ok: true });
       }
       if (method === 'DELETE') {
         calls.length = 0;
+        // The log starts again from call 1, as a fresh simulator's does.
+        callNumber = 0;
         broadcast({ kind: 'calls-cleared' });
       }
       return sendJson(res, 200, calls);
@@ -207,6 +213,7 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     onMessage: (message) => logCall({ page: message.page, ...message.call }),
   });
   broadcast = live.broadcast;
+  sendCall = live.sendCall;
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
@@ -217,6 +224,10 @@ export async function startSimulatorServer(options: SimulatorOptions) {
     url: `http://${address.address}:${address.port}`,
     /** Open pages that use a file below one of these paths (e.g. "/dist/pages/forbidden/") reload. */
     reload: (paths: string[]) => broadcast({ kind: 'reload', paths }),
+    /** Open live channels. */
+    liveConnections: () => live.size(),
+    /** The servers stop to start again with new code: the index reloads once they are back. */
+    restarting: () => broadcast({ kind: 'restarting' }),
     /** The state of the watching build, shown on the panel. */
     setBuild(state: BuildState) {
       build = state;

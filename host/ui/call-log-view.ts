@@ -1,5 +1,10 @@
 // The panel's call log: every call the open pages made, oldest first, numbered as the simulator
 // logged them, with the time, the page, and the values decoded.
+//
+// A page in the phone frame shares the index's main thread, so the log costs the same per call
+// however many rows it shows: calls wait for the next animation frame and go in as one batch, the
+// rows and those the filter shows are counted as they come and go, and the layout is read once per
+// batch (to follow the end), never per row.
 import { MAX_LOGGED_CALLS, type LoggedCall } from '../page/live-messages';
 import { el } from './dom';
 import { callText, timeText, valueText } from './value-text';
@@ -8,6 +13,32 @@ import { callText, timeText, valueText } from './value-text';
 function searchText(call: LoggedCall): string {
   const path = typeof call.args?.[0] === 'string' && call.object === 'VantuApi' ? call.args[0] : '';
   return `${call.page} ${call.object ?? ''}.${call.member ?? ''} ${path}`.toLowerCase();
+}
+
+/** Within this many pixels of the end, the list follows new calls. */
+const END_SLACK_PX = 8;
+
+function callRow(call: LoggedCall): HTMLLIElement {
+  const head = el(
+    'div',
+    { className: 'call-head' },
+    el('span', { className: 'call-number', textContent: `#${call.number}` }),
+    el('time', { dateTime: new Date(call.at).toISOString(), textContent: timeText(call.at) }),
+    el('span', { className: 'call-page', textContent: call.page }),
+  );
+  const args = Array.isArray(call.args) ? call.args : [];
+  const body = callText(`${call.object ?? '?'}.${call.member ?? '?'}`, args);
+  const result = call.result === undefined ? '' : ` → ${valueText(call.result)}`;
+  const item = el(
+    'li',
+    { value: call.number },
+    head,
+    el('pre', { className: 'call-body', textContent: body + result }),
+  );
+  item.dataset.search = searchText(call);
+  // Its height until first seen (see panel.css): the list's end stays where it will be.
+  item.style.setProperty('--lines', String(body.split('\n').length + result.split('\n').length - 1));
+  return item;
 }
 
 export function createCallLogView(root: HTMLElement) {
@@ -31,51 +62,121 @@ export function createCallLogView(root: HTMLElement) {
     list,
   );
 
-  const matches = (item: HTMLElement) => {
-    const wanted = filter.value.trim().toLowerCase();
-    return wanted === '' || (item.dataset.search ?? '').includes(wanted);
-  };
+  /** Calls not yet shown, oldest first. */
+  let waiting: LoggedCall[] = [];
+  let frame = 0;
+  /** Rows in the list, and those of them the filter shows. */
+  let rows = 0;
+  let shown = 0;
+  /** Number of the newest call in the list or waiting, so a call read twice shows once. */
+  let newest = 0;
+  // Read when the user scrolls, not per call: the list follows new calls while its end is in view.
+  let following = true;
+  list.addEventListener(
+    'scroll',
+    () => (following = list.scrollHeight - list.scrollTop - list.clientHeight < END_SLACK_PX),
+    { passive: true },
+  );
+
+  let wanted = '';
+  const matches = (item: HTMLElement) => wanted === '' || (item.dataset.search ?? '').includes(wanted);
   const showCount = () => {
-    const shown = [...list.children].filter((item) => !(item as HTMLElement).hidden).length;
-    count.textContent = `${shown} of ${list.children.length} (the last ${MAX_LOGGED_CALLS} are kept)`;
+    count.textContent = `${shown} of ${rows} (the last ${MAX_LOGGED_CALLS} are kept)`;
   };
   filter.addEventListener('input', () => {
-    for (const item of list.children) (item as HTMLElement).hidden = !matches(item as HTMLElement);
+    wanted = filter.value.trim().toLowerCase();
+    shown = 0;
+    for (const item of list.children as HTMLCollectionOf<HTMLElement>) {
+      item.hidden = !matches(item);
+      if (!item.hidden) shown += 1;
+    }
     showCount();
   });
   clear.addEventListener('click', () => void fetch('/__host/api/calls', { method: 'DELETE' }));
 
-  function add(call: LoggedCall) {
-    const atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 8;
-    const head = el(
-      'div',
-      { className: 'call-head' },
-      el('span', { className: 'call-number', textContent: `#${call.number}` }),
-      el('time', { dateTime: new Date(call.at).toISOString(), textContent: timeText(call.at) }),
-      el('span', { className: 'call-page', textContent: call.page }),
-    );
-    const body = callText(`${call.object ?? '?'}.${call.member ?? '?'}`, call.args ?? []);
-    const result = call.result === undefined ? '' : ` → ${valueText(call.result)}`;
-    const item = el(
-      'li',
-      { value: call.number },
-      head,
-      el('pre', { className: 'call-body', textContent: body + result }),
-    );
-    item.dataset.search = searchText(call);
-    item.hidden = !matches(item);
-    list.append(item);
-    while (list.children.length > MAX_LOGGED_CALLS) list.firstElementChild!.remove();
-    if (atEnd) list.scrollTop = list.scrollHeight;
+  /** Not before this time (performance.now()) is the next batch shown; see `add`. */
+  let nextFlush = 0;
+
+  function flush() {
+    frame = 0;
+    const started = performance.now();
+    // Only the last MAX_LOGGED_CALLS of a burst can ever be shown.
+    const batch = waiting.length > MAX_LOGGED_CALLS ? waiting.slice(-MAX_LOGGED_CALLS) : waiting;
+    waiting = [];
+    if (batch.length === 0) return;
+    const fragment = document.createDocumentFragment();
+    let batchShown = 0;
+    for (const call of batch) {
+      const item = callRow(call);
+      item.hidden = !matches(item);
+      if (!item.hidden) batchShown += 1;
+      fragment.append(item);
+    }
+    const excess = Math.max(0, rows + batch.length - MAX_LOGGED_CALLS);
+    if (excess >= rows) {
+      list.replaceChildren(fragment);
+      shown = batchShown;
+    } else {
+      if (excess > 0) {
+        // The oldest rows go as one range, their shown ones taken off the count first.
+        let item = list.firstElementChild as HTMLElement;
+        for (let i = 0; i < excess; i++, item = item.nextElementSibling as HTMLElement)
+          if (!item.hidden) shown -= 1;
+        const range = document.createRange();
+        range.setStartBefore(list.firstElementChild!);
+        range.setEndBefore(item);
+        range.deleteContents();
+      }
+      list.append(fragment);
+      shown += batchShown;
+    }
+    rows = Math.min(MAX_LOGGED_CALLS, rows + batch.length);
+    showCount();
+    nextFlush = performance.now() + (performance.now() - started);
+    if (!following) return;
+    list.scrollTop = list.scrollHeight;
+    // The rows now in view take their real height at the next rendering: follow the end once more.
+    requestAnimationFrame(() => {
+      if (following && frame === 0) list.scrollTop = list.scrollHeight;
+    });
+  }
+
+  function add(calls: LoggedCall[]) {
+    for (const call of calls) {
+      if (call.number <= newest) continue;
+      newest = call.number;
+      waiting.push(call);
+    }
+    if (waiting.length === 0 || frame !== 0) return;
+    // A batch that took long to show is followed by as long a pause: in a burst of calls, the
+    // main thread (shared with the page in the frame) is never all the log's, and the rows of calls
+    // that will have scrolled past the cap by the next batch are never built.
+    const pause = nextFlush - performance.now();
+    frame =
+      pause > 0
+        ? window.setTimeout(() => (frame = requestAnimationFrame(flush)), pause)
+        : requestAnimationFrame(flush);
+  }
+
+  function clearShown() {
+    list.replaceChildren();
+    rows = shown = 0;
+    newest = 0;
+    waiting = [];
     showCount();
   }
 
   return {
     add,
+    /** The simulator emptied its log: calls still waiting to be shown were made before that. */
+    clear: clearShown,
+    /** Shows `calls` (the simulator's whole log, as read again) in place of what is shown. */
     replaceAll(calls: LoggedCall[]) {
-      list.replaceChildren();
-      for (const call of calls) add(call);
-      showCount();
+      // Calls heard while the log was being read, newer than all of it, stay.
+      const later = waiting.filter((call) => call.number > (calls.at(-1)?.number ?? 0));
+      clearShown();
+      add(calls);
+      add(later);
     },
   };
 }

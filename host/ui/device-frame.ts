@@ -12,10 +12,17 @@ interface Device {
 const DEVICES: Device[] = [
   { id: '360x740', label: '360 × 740', width: 360, height: 740 },
   { id: '375x812', label: '375 × 812', width: 375, height: 812 },
+  { id: '393x851', label: '393 × 851', width: 393, height: 851 },
+  { id: '412x915', label: '412 × 915', width: 412, height: 915 },
   { id: '414x896', label: '414 × 896', width: 414, height: 896 },
 ];
+/** The device choice whose size the user types. */
+const CUSTOM = 'custom';
+/** Sizes a web view may have, in CSS pixels. */
+const CUSTOM_RANGE = { min: 200, max: 2000 };
 
-const PIXEL_RATIOS = ['1', '2', '2.75', '3'];
+/** The common ratios, and those the results page corrects its zoom for (2.55, 2.625, 3.375, 4.5). */
+const PIXEL_RATIOS = ['1', '1.5', '2', '2.55', '2.625', '2.75', '3', '3.375', '3.5', '4', '4.5'];
 const ZOOMS = ['1', '0.75', '0.5'];
 
 /** What the native view shows behind a transparent web view. */
@@ -23,19 +30,35 @@ const BACKDROP = { day: '#3f6fb5', night: '#141414' };
 
 interface FrameSettings {
   device: string;
+  /** The size of the custom device. */
+  width: number;
+  height: number;
   landscape: boolean;
   pixelRatio: string;
   zoom: string;
 }
 
 const SETTINGS_KEY = 'host-simulator-device';
-const DEFAULTS: FrameSettings = { device: '360x740', landscape: false, pixelRatio: '3', zoom: '1' };
+const DEFAULTS: FrameSettings = {
+  device: '360x740',
+  width: 360,
+  height: 740,
+  landscape: false,
+  pixelRatio: '3',
+  zoom: '1',
+};
+
+const inRange = (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= CUSTOM_RANGE.min && (value as number) <= CUSTOM_RANGE.max;
 
 function loadSettings(): FrameSettings {
   try {
     const stored = JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? '{}') as Partial<FrameSettings>;
     const settings = { ...DEFAULTS, ...stored };
-    if (!DEVICES.some((d) => d.id === settings.device)) settings.device = DEFAULTS.device;
+    if (settings.device !== CUSTOM && !DEVICES.some((d) => d.id === settings.device))
+      settings.device = DEFAULTS.device;
+    if (!inRange(settings.width)) settings.width = DEFAULTS.width;
+    if (!inRange(settings.height)) settings.height = DEFAULTS.height;
     if (!PIXEL_RATIOS.includes(settings.pixelRatio)) settings.pixelRatio = DEFAULTS.pixelRatio;
     if (!ZOOMS.includes(settings.zoom)) settings.zoom = DEFAULTS.zoom;
     return settings;
@@ -53,10 +76,23 @@ function viewSize(device: Device, landscape: boolean): { width: number; height: 
 
 export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | undefined) => void) {
   const settings = loadSettings();
-  const device = select(
-    'device-size',
-    DEVICES.map((d) => [d.id, d.label]),
-  );
+  const device = select('device-size', [
+    ...DEVICES.map((d): [string, string] => [d.id, d.label]),
+    [CUSTOM, 'custom…'],
+  ]);
+  const sizeInput = (id: string, label: string) =>
+    el('input', {
+      type: 'number',
+      id,
+      min: String(CUSTOM_RANGE.min),
+      max: String(CUSTOM_RANGE.max),
+      step: '1',
+      title: `${label} in CSS pixels (${CUSTOM_RANGE.min}–${CUSTOM_RANGE.max})`,
+      className: 'device-custom',
+    });
+  const customWidth = sizeInput('device-width', 'Width');
+  const customHeight = sizeInput('device-height', 'Height');
+  const custom = el('span', { className: 'device-custom-size' }, customWidth, ' × ', customHeight);
   const landscape = el('input', { type: 'checkbox', id: 'device-landscape' });
   const ratio = select(
     'device-pixel-ratio',
@@ -84,6 +120,7 @@ export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | und
       'div',
       { className: 'device-controls' },
       ...row('Device', device),
+      custom,
       el('label', {}, landscape, ' landscape'),
       ...row('Pixel ratio', ratio),
       ...row('Zoom', zoom),
@@ -93,7 +130,10 @@ export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | und
   );
 
   const apply = () => {
-    const chosen = DEVICES.find((d) => d.id === settings.device)!;
+    const chosen =
+      DEVICES.find((d) => d.id === settings.device) ??
+      ({ id: CUSTOM, label: CUSTOM, width: settings.width, height: settings.height } satisfies Device);
+    custom.hidden = settings.device !== CUSTOM;
     const size = viewSize(chosen, settings.landscape);
     frame.style.width = `${size.width}px`;
     frame.style.height = `${size.height}px`;
@@ -108,6 +148,8 @@ export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | und
     localStorage.setItem(SETTINGS_KEY, JSON.stringify(settings));
   };
   device.value = settings.device;
+  customWidth.value = String(settings.width);
+  customHeight.value = String(settings.height);
   landscape.checked = settings.landscape;
   ratio.value = settings.pixelRatio;
   zoom.value = settings.zoom;
@@ -119,6 +161,20 @@ export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | und
     settings.device = device.value;
     apply();
   });
+  for (const [input, key] of [
+    [customWidth, 'width'],
+    [customHeight, 'height'],
+  ] as const)
+    input.addEventListener('change', () => {
+      const value = Number(input.value);
+      // A size out of range is not taken: the field says why and keeps what was typed.
+      input.setCustomValidity(
+        inRange(value) ? '' : `a whole number from ${CUSTOM_RANGE.min} to ${CUSTOM_RANGE.max}`,
+      );
+      if (!input.reportValidity()) return;
+      settings[key] = value;
+      apply();
+    });
   landscape.addEventListener('change', () => {
     settings.landscape = landscape.checked;
     apply();
@@ -151,6 +207,8 @@ export function createDeviceFrame(root: HTMLElement, onOpen: (href: string | und
   });
 
   return {
+    /** Loads the open page again (as the application does after a change it cannot apply live). */
+    reload: () => frame.contentWindow?.location.reload(),
     open(href: string) {
       empty.hidden = true;
       frame.src = href;

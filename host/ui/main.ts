@@ -2,7 +2,7 @@
 // frame, and edits the simulated native side, all following the simulator live.
 import type { LoggedCall } from '../page/live-messages';
 import type { Scenario } from '../page/scenario';
-import { showBuild } from './build-status';
+import { showBuild, showRestarting } from './build-status';
 import { createCallLogView } from './call-log-view';
 import { createDeviceFrame } from './device-frame';
 import { el } from './dom';
@@ -79,7 +79,9 @@ async function start() {
     ...list('Data files', catalog.dataFiles, 'none built'),
   );
 
-  const form = createScenarioForm(byId('scenario') as HTMLFormElement, byId('scenario-status'));
+  const form = createScenarioForm(byId('scenario') as HTMLFormElement, byId('scenario-status'), {
+    reloadPage: () => frame.reload(),
+  });
   const calls = createCallLogView(byId('call-log'));
   const follow = (scenario: Scenario) => {
     form.update(scenario);
@@ -90,17 +92,23 @@ async function start() {
     calls.replaceAll((await (await fetch('/__host/api/calls')).json()) as LoggedCall[]);
 
   let connected = false;
+  let restarting = false;
   connectLive(
     (message) => {
       if (message.kind === 'scenario') follow(message.scenario);
-      else if (message.kind === 'call') calls.add(message.call);
-      else if (message.kind === 'calls-cleared') calls.replaceAll([]);
+      else if (message.kind === 'calls') calls.add(message.calls);
+      else if (message.kind === 'calls-cleared') calls.clear();
       else if (message.kind === 'build') showBuild(byId('build-status'), message.build);
-      else if (message.kind === 'reload' && message.paths.some((path) => path.startsWith('/__host/ui')))
+      else if (message.kind === 'restarting') {
+        restarting = true;
+        showRestarting(byId('build-status'));
+      } else if (message.kind === 'reload' && message.paths.some((path) => path.startsWith('/__host/ui')))
         location.reload();
     },
-    // Calls made while the simulator was away are read again from its log.
     () => {
+      // The simulator is back with new code of its own: so may be the index it serves.
+      if (restarting) return location.reload();
+      // Calls made while the simulator was away are read again from its log.
       if (connected) void readCalls();
       connected = true;
     },

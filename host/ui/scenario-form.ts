@@ -7,7 +7,7 @@ import {
   type FieldRule,
   type Scenario,
 } from '../page/scenario';
-import { el, refusal, row, select } from './dom';
+import { el, row, select } from './dom';
 
 const ORDER_LABELS: Record<AnswerOrder, string> = {
   fifo: 'fifo: later, in call order',
@@ -32,10 +32,37 @@ const NIGHT_LEVELS: [number, string][] = [
 type Control = { update(scenario: Scenario): void };
 type Send = (change: Partial<Scenario>) => void;
 
-/** Leaves a text the user is typing alone: it is sent when they leave the field. */
+/**
+ * How the open page takes a change of each field. The panel says so beside the field once it has
+ * sent a change; a field the page reads only when it starts offers a reload.
+ */
+const TAKEN: Partial<Record<keyof Scenario, { note: string; reload?: boolean }>> = {
+  darkMode: {
+    note: 'The backdrop (and the night class of the policy and agreement pages) follow at once; other pages read dark mode when they start.',
+    reload: true,
+  },
+  network: { note: 'Sent to the open page at once as the "networkstatechange" event.' },
+  night: { note: 'The night-mode script of the open page is switched on or off at once.' },
+  nightLevel: { note: 'The night-mode script of the open page is refreshed at once while night is on.' },
+  taobaoInstalled: { note: 'Pages ask when they start.', reload: true },
+  versionCode: { note: 'Pages ask when they start.', reload: true },
+  browserUa: { note: 'Pages ask when they start.', reload: true },
+  osid: { note: 'Pages ask when they start.', reload: true },
+  objects: { note: 'The host objects are installed when a page starts.', reload: true },
+  latencyMs: { note: 'Applies from the next call.' },
+  order: { note: 'Applies from the next call.' },
+};
+
+/** Leaves a text the user is typing alone (it is sent when they leave the field), and a refused one. */
 function setText(input: HTMLInputElement | HTMLTextAreaElement, text: string) {
-  if (document.activeElement !== input || input.dataset.shown === input.value) input.value = text;
+  const typing = document.activeElement === input && input.dataset.shown !== input.value;
+  if (!typing && input.getAttribute('aria-invalid') !== 'true') input.value = text;
   input.dataset.shown = text;
+}
+
+/** The line under a field's control where its refusal or its effect on the open page is told. */
+function fieldNote(field: string): HTMLElement {
+  return el('p', { className: 'field-note', id: `note-${field}`, hidden: true, role: 'status' });
 }
 
 function checkboxSet(
@@ -60,28 +87,82 @@ function checkboxSet(
   return { fieldset, control };
 }
 
-export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
+export function createScenarioForm(
+  form: HTMLFormElement,
+  status: HTMLElement,
+  { reloadPage }: { reloadPage?: () => void } = {},
+) {
   let current: Scenario | undefined;
   const controls: Control[] = [];
+  /** The note below each field's control, by field, and the control itself. */
+  const notes = new Map<string, { note: HTMLElement; control: HTMLElement }>();
 
   const show = (text: string, refused = false) => {
     status.textContent = text;
     status.classList.toggle('refused', refused);
   };
+  /** A line under the field's control: why a change was refused, or how the open page takes it. */
+  const noteOn = (field: string, text: string, refused: boolean, reload = false) => {
+    const entry = notes.get(field);
+    if (!entry) return false;
+    entry.note.replaceChildren(text);
+    entry.note.classList.toggle('refused', refused);
+    entry.note.hidden = text === '';
+    if (reload && reloadPage) {
+      const button = el('button', {
+        type: 'button',
+        className: 'note-reload',
+        textContent: 'Reload the page',
+      });
+      button.addEventListener('click', reloadPage);
+      entry.note.append(' ', button);
+    }
+    if (refused) entry.control.setAttribute('aria-invalid', 'true');
+    else entry.control.removeAttribute('aria-invalid');
+    return true;
+  };
+  const clearRefusals = (fields: string[]) => {
+    for (const field of fields)
+      if (notes.get(field)?.control.getAttribute('aria-invalid') === 'true') noteOn(field, '', false);
+  };
 
-  async function post(path: string, body?: unknown) {
+  /** The label, the control and its note, as grid rows. */
+  const fieldRow = (field: string, label: string, control: HTMLElement): HTMLElement[] => {
+    const note = fieldNote(field);
+    notes.set(field, { note, control });
+    return [...row(label, control), note];
+  };
+
+  async function post(path: string, body?: Record<string, unknown>) {
     const response = await fetch(path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) {
-      show(`Refused: ${await refusal(response)}`, true);
-      // The server kept its scenario: show that one again.
+      const text = await response.text();
+      let answer: { error?: unknown; field?: unknown } = {};
+      try {
+        answer = (JSON.parse(text) as typeof answer) ?? {};
+      } catch {
+        // Not JSON: the text itself says it.
+      }
+      const reason = `${response.status}: ${typeof answer.error === 'string' ? answer.error : text || response.statusText}`;
+      const field = typeof answer.field === 'string' ? answer.field : undefined;
+      // Beside the field, which keeps the text typed; the status line only for what has no field.
+      if (!field || !noteOn(field, `Refused: ${reason}`, true)) show(`Refused: ${reason}`, true);
+      else show('');
+      // The server kept its scenario: the other fields show that one again.
       update((await (await fetch('/__host/api/scenario')).json()) as Scenario);
       return;
     }
     show('');
+    const fields = body ? Object.keys(body) : [...notes.keys()];
+    clearRefusals(fields);
+    for (const field of body ? fields : []) {
+      const taken = TAKEN[field as keyof Scenario];
+      if (taken) noteOn(field, taken.note, false, taken.reload && Boolean(reloadPage));
+    }
     update((await response.json()) as Scenario);
   }
   const send: Send = (change) => void post('/__host/api/scenario', change);
@@ -95,13 +176,15 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
     (s) => s.objects,
     (chosen) => send({ objects: chosen as Scenario['objects'] }),
   );
-  form.append(objects.fieldset);
+  const objectsNote = fieldNote('objects');
+  notes.set('objects', { note: objectsNote, control: objects.fieldset });
+  form.append(objects.fieldset, objectsNote);
   controls.push(objects.control);
 
   const flag = (key: 'darkMode' | 'network' | 'taobaoInstalled' | 'night', label: string) => {
     const box = el('input', { type: 'checkbox', id: `field-${key}` });
     box.addEventListener('change', () => send({ [key]: box.checked }));
-    form.append(...row(label, box));
+    form.append(...fieldRow(key, label, box));
     controls.push({ update: (s) => void (box.checked = s[key]) });
   };
   const number = (key: 'versionCode' | 'nightLevel' | 'latencyMs', label: string, list?: string) => {
@@ -117,13 +200,13 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
       // An empty or unreadable number is sent as null: the simulator says what it needs.
       send({ [key]: text === '' ? null : Number(text) });
     });
-    form.append(...row(label, input));
+    form.append(...fieldRow(key, label, input));
     controls.push({ update: (s) => setText(input, s[key] === null ? '' : String(s[key])) });
   };
   const text = (key: 'browserUa' | 'osid', label: string) => {
     const input = el('input', { type: 'text', id: `field-${key}` });
     input.addEventListener('change', () => send({ [key]: input.value }));
-    form.append(...row(label, input));
+    form.append(...fieldRow(key, label, input));
     controls.push({ update: (s) => setText(input, s[key]) });
   };
   const lines = (key: 'callbackGlobals', label: string) => {
@@ -136,7 +219,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
           .filter(Boolean),
       }),
     );
-    form.append(...row(label, input));
+    form.append(...fieldRow(key, label, input));
     controls.push({ update: (s) => setText(input, s[key].join('\n')) });
   };
   const json = (key: 'answers' | 'levels' | 'members', label: string) => {
@@ -148,13 +231,12 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
         value = JSON.parse(input.value);
       } catch {
         input.setCustomValidity('not valid JSON');
-        input.reportValidity();
-        show(`Not sent: ${label} is not valid JSON`, true);
+        noteOn(key, `Not sent: ${label} is not valid JSON`, true);
         return;
       }
       send({ [key]: value });
     });
-    form.append(...row(label, input));
+    form.append(...fieldRow(key, label, input));
     controls.push({ update: (s) => setText(input, JSON.stringify(s[key], null, 1)) });
   };
 
@@ -178,7 +260,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
     choicesOf(SCENARIO_FIELDS.order).map((name) => [name, ORDER_LABELS[name as AnswerOrder] ?? name]),
   );
   order.addEventListener('change', () => send({ order: order.value as AnswerOrder }));
-  form.append(...row('Answer order', order));
+  form.append(...fieldRow('order', 'Answer order', order));
   controls.push({ update: (s) => void (order.value = s.order) });
 
   text('browserUa', 'Browser UA token');
@@ -205,7 +287,7 @@ export function createScenarioForm(form: HTMLFormElement, status: HTMLElement) {
     send({ paths: [...known, ...other] });
   };
   otherPaths.addEventListener('change', sendPaths);
-  form.append(paths.fieldset, ...row('Other paths offered', otherPaths));
+  form.append(paths.fieldset, ...fieldRow('paths', 'Other paths offered', otherPaths));
   controls.push(paths.control, {
     update: (s) => setText(otherPaths, s.paths.filter((path) => !DEFAULT_PATHS.includes(path)).join('\n')),
   });

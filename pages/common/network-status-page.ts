@@ -7,8 +7,9 @@ import { showNightColours } from './night-colours';
 import type { HostScope } from '../../native/host-objects';
 
 export interface NetworkStatusPage {
-  day: object;
-  night: object;
+  /** The day and night animations, packed (`?gzip` imports). */
+  day: string;
+  night: string;
   action: ErrorPageAction;
   /** Text colours in dark mode, by element id. */
   nightColours: Record<string, string>;
@@ -31,7 +32,8 @@ export function startNetworkStatusPage(page: NetworkStatusPage, scope: HostScope
     illustration = page.night;
     showNightColours(doc, page.nightColours);
   }
-  if (area) void playOnce(area, illustration);
+  // Without an illustration (a web view that cannot unpack or draw it) the page still works.
+  if (area) playOnce(area, illustration).catch(() => {});
   if (!control) return;
   if (page.attachNote) console.log(page.attachNote);
   attachErrorPageCalls(control, page.action, scope);

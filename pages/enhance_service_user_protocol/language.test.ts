@@ -2,21 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { agreementLanguage, agreementVersion, queryLanguage, showAgreement } from './language';
 
 describe('agreementVersion', () => {
-  it.each<[string, string, string]>([
-    ['zh', 'zh-cn', '用户协议'],
-    ['zh-CN', 'zh-cn', '用户协议'],
-    ['bo-CN', 'zh-cn', '用户协议'],
-    ['ug-CN', 'zh-cn', '用户协议'],
-    ['zh-HK', 'zh-hk', '使用者協議'],
-    ['zh-TW', 'zh-tw', '使用者協議'],
-    ['zh-cn', 'en-us', 'User Agreement'],
-    ['zh-Hans-CN', 'en-us', 'User Agreement'],
-    ['zh-tw', 'en-us', 'User Agreement'],
-    ['en-US', 'en-us', 'User Agreement'],
-    ['constructor', 'en-us', 'User Agreement'],
-    ['', 'en-us', 'User Agreement'],
-  ])('%j shows block %s titled %s', (language, block, title) => {
-    expect(agreementVersion(language)).toEqual({ block, title });
+  it.each<[string, string, string, string]>([
+    ['zh', 'zh-cn', '用户协议', 'zh-CN'],
+    ['zh-CN', 'zh-cn', '用户协议', 'zh-CN'],
+    ['bo-CN', 'zh-cn', '用户协议', 'zh-CN'],
+    ['ug-CN', 'zh-cn', '用户协议', 'zh-CN'],
+    ['zh-HK', 'zh-hk', '使用者協議', 'zh-HK'],
+    ['zh-TW', 'zh-tw', '使用者協議', 'zh-TW'],
+    ['zh-cn', 'en-us', 'User Agreement', 'en-US'],
+    ['zh-Hans-CN', 'en-us', 'User Agreement', 'en-US'],
+    ['zh-tw', 'en-us', 'User Agreement', 'en-US'],
+    ['en-US', 'en-us', 'User Agreement', 'en-US'],
+    ['constructor', 'en-us', 'User Agreement', 'en-US'],
+    ['', 'en-us', 'User Agreement', 'en-US'],
+  ])('%j shows block %s titled %s, in language %s', (language, block, title, lang) => {
+    expect(agreementVersion(language)).toEqual({ block, title, lang });
   });
 });
 
@@ -42,12 +42,13 @@ describe('agreementLanguage', () => {
 });
 
 describe('showAgreement', () => {
-  it('shows only the first block of the chosen language and sets the title', () => {
+  it('shows only the first block of the chosen language and sets the title and the root language', () => {
     document.body.innerHTML = ['en-us', 'zh-cn', 'zh-hk', 'zh-tw', 'zh-hk']
       .map((block) => `<section class="agreement ${block}" style="display:none"></section>`)
       .join('');
     showAgreement(document, 'zh-HK');
     expect(document.title).toBe('使用者協議');
+    expect(document.documentElement.lang).toBe('zh-HK');
     const shown = [...document.querySelectorAll<HTMLElement>('.agreement')].map(
       (s) => s.style.display === 'block',
     );

@@ -5,10 +5,12 @@ type AgreementBlock = 'en-us' | 'zh-cn' | 'zh-hk' | 'zh-tw';
 export interface AgreementVersion {
   title: string;
   block: AgreementBlock;
+  /** The language of the block's text, for the page's root (what a screen reader reads it in). */
+  lang: string;
 }
 
-const SIMPLIFIED: AgreementVersion = { title: '用户协议', block: 'zh-cn' };
-const ENGLISH: AgreementVersion = { title: 'User Agreement', block: 'en-us' };
+const SIMPLIFIED: AgreementVersion = { title: '用户协议', block: 'zh-cn', lang: 'zh-CN' };
+const ENGLISH: AgreementVersion = { title: 'User Agreement', block: 'en-us', lang: 'en-US' };
 
 /** Exact, case-sensitive tags; every other tag reads English. */
 const VERSIONS: Record<string, AgreementVersion> = {
@@ -16,8 +18,8 @@ const VERSIONS: Record<string, AgreementVersion> = {
   'zh-CN': SIMPLIFIED,
   'bo-CN': SIMPLIFIED,
   'ug-CN': SIMPLIFIED,
-  'zh-HK': { title: '使用者協議', block: 'zh-hk' },
-  'zh-TW': { title: '使用者協議', block: 'zh-tw' },
+  'zh-HK': { title: '使用者協議', block: 'zh-hk', lang: 'zh-HK' },
+  'zh-TW': { title: '使用者協議', block: 'zh-tw', lang: 'zh-TW' },
 };
 
 /**
@@ -45,10 +47,11 @@ export function agreementVersion(language: string): AgreementVersion {
   return Object.prototype.hasOwnProperty.call(VERSIONS, language) ? VERSIONS[language]! : ENGLISH;
 }
 
-/** Sets the title and shows the first block of the chosen version; the others stay hidden. */
+/** Sets the title and the root's language, and shows the first block of the chosen version; the others stay hidden. */
 export function showAgreement(doc: Document, language: string): AgreementVersion {
   const version = agreementVersion(language);
   doc.title = version.title;
+  doc.documentElement.lang = version.lang;
   const block = doc.querySelector<HTMLElement>(`.agreement.${version.block}`);
   if (block) block.style.display = 'block';
   return version;

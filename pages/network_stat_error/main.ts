@@ -2,8 +2,8 @@
 import { startNetworkStatusPage } from '../common/network-status-page';
 import { NIGHT_CONTROL, NIGHT_TITLE } from '../common/night-colours';
 import { pageScope } from '../../native/host-access';
-import day from './animations/day.json';
-import night from './animations/night.json';
+import day from './animations/day.json?gzip';
+import night from './animations/night.json?gzip';
 
 startNetworkStatusPage(
   {

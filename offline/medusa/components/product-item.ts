@@ -135,12 +135,17 @@ export function nearestArea(
 /** The click position of an activation that has no point in the item (keyboard, screen reader). */
 const POSITIONLESS_CP: ClickPosition = 6;
 
+/**
+ * A tap on an area counts there; a tap between the areas counts on the nearest one. An activation
+ * without a point in the item (keyboard, screen reader, a script's click) counts on the title.
+ */
 function positionOf(event: Event, item: HTMLElement, tapped: HTMLElement | null | undefined): ClickPosition {
   if (tapped && item.contains(tapped)) return Number(tapped.dataset.cp) as ClickPosition;
   if (!(event instanceof MouseEvent) || event.detail === 0) return POSITIONLESS_CP;
   const { clientX: x, clientY: y } = event;
   const box = item.getBoundingClientRect();
-  if (x < box.left || x > box.right || y < box.top || y > box.bottom) return POSITIONLESS_CP;
+  // Touch positions arrive rounded to whole pixels.
+  if (x < box.left - 1 || x > box.right + 1 || y < box.top - 1 || y > box.bottom + 1) return POSITIONLESS_CP;
   const areas = [...item.querySelectorAll<HTMLElement>('[data-cp]')].map((area) => ({
     rect: area.getBoundingClientRect(),
     cp: Number(area.dataset.cp) as ClickPosition,
