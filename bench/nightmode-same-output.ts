@@ -68,8 +68,10 @@ async function recolour(browser: Browser, html: string, script: string, order: s
       for (let waited = 0; waited < 400 && unmarked(); waited += 10) await pause(10);
       await pause(50);
       return {
-        elements: Array.from(
-          document.getElementsByTagName('*'),
+        // The sheets of ours are compared by their rules, not as elements: a build may use more.
+        elements: Array.from(document.getElementsByTagName('*'))
+          .filter((element) => !(element.localName === 'style' && /_vantu_night_mode$/.test(element.id)))
+          .map(
           (element) =>
             element.localName + ' ' + element.getAttribute('data-normal-dark') + ' ' + element.getAttribute('class') +
             (${withoutKeyAttributes} ? '' : ' ' + element.getAttributeNames().filter((name) => keyNamed.test(name)).join(' ')),
