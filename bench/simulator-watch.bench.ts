@@ -149,9 +149,9 @@ const CASES: Case[] = [
     text: 'startForbiddenPage(nightImage, pageScope(), document);',
     edited: (n) =>
       `startForbiddenPage(nightImage, pageScope(), document);\nexport const edit${n}: number = '${n}';`,
-    async shown(page, _, n) {
+    async shown(page) {
       await page
-        .locator('#build-status .type-errors', { hasText: `edit${n}` })
+        .locator('#build-status .type-errors', { hasText: 'pages/forbidden/main.ts' })
         .waitFor({ state: 'attached', timeout: WAIT_MS });
       return Date.now();
     },
@@ -172,23 +172,30 @@ async function openIndex(page: Page, run: SimulatorRun, open: string) {
   }
 }
 
-/** Waits until the watching type-check has run once (the index says so), or the wait is over. */
-async function typeCheckReady(page: Page) {
-  await page
-    .locator('#build-status .build-types', { hasText: /No type errors|type error/ })
+/** Waits until the watching type-check has checked the sources as they are (the index says so). */
+async function typeCheckReady(page: Page): Promise<boolean> {
+  return page
+    .locator('#build-status .build-types', { hasText: 'No type errors' })
     .waitFor({ state: 'attached', timeout: 30_000 })
-    .catch(() => undefined);
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 async function measureCase(page: Page, run: SimulatorRun, test: Case) {
   await openIndex(page, run, test.open);
-  if (test.name.startsWith('type error')) await typeCheckReady(page);
   const frame = () => page.frame({ name: 'device' })!;
   const source = join(run.root, test.file);
   const original = readFileSync(source, 'utf8');
   const times: number[] = [];
   let missed = 0;
   for (let n = 1; n <= test.edits; n++) {
+    // A version without a watching type-check: nothing to wait for.
+    if (test.name.startsWith('type error') && !(await typeCheckReady(page))) {
+      missed += test.edits - n + 1;
+      break;
+    }
     await page.evaluate(() => ((window as { marked?: boolean }).marked = true));
     await frame().evaluate(() => ((window as { marked?: boolean }).marked = true));
     const saved = Date.now();
