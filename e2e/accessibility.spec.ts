@@ -448,6 +448,33 @@ const BUILT_IN: { name: string; query?: string; night: Night }[] = [
 ];
 
 test.describe('built-in pages', () => {
+  for (const [query, lang] of [
+    ['', 'en-US'],
+    ['?language=zh-CN', 'zh-CN'],
+    ['?language=zh-HK', 'zh-HK'],
+    ['?language=zh-TW', 'zh-TW'],
+    ['?language=zh-cn', 'en-US'],
+  ] as const) {
+    test(`the agreement${query}: its root carries the language shown, ${lang}`, async ({ page }) => {
+      await page.goto(pageUrl('enhance_service_user_protocol', 'file', query));
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator(`.agreement[lang="${lang}"]`)).toBeVisible();
+    });
+  }
+
+  test("the policy's sideways-scrolling table takes focus, is named, and scrolls from the keyboard", async ({
+    page,
+  }) => {
+    await page.goto(pageUrl('enhance_service_user_policy', 'file'));
+    const regions = (await accessibilityTree(page)).filter((node) => node.role === 'region');
+    expect(regions.map((node) => node.name)).toEqual(['二、设备权限调用']);
+    const frame = page.locator('.table-wrap');
+    await frame.focus();
+    await expect(frame).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => frame.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  });
+
   for (const shown of BUILT_IN) {
     for (const night of [false, true]) {
       test(`${shown.name}${shown.query ?? ''} by ${night ? 'night' : 'day'}: no critical or serious violation`, async ({

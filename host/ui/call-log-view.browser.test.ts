@@ -17,7 +17,7 @@ const calls = (from: number, to: number) => Array.from({ length: to - from + 1 }
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 /** Waits for the rows to show `last` as their newest call (a long batch delays the next one). */
 const shown = (last: number) => vi.waitFor(() => expect(numbers().at(-1)).toBe(last));
-const rows = () => [...document.querySelectorAll<HTMLElement>('#calls li')];
+const rows = () => [...document.querySelectorAll<HTMLLIElement>('#calls li')];
 const numbers = () => rows().map((row) => Number(row.querySelector('.call-number')!.textContent!.slice(1)));
 const count = () => document.querySelector('#calls-count')!.textContent;
 
