@@ -126,9 +126,9 @@ describe('generated boxes at night', () => {
     expect(marked('data-after-dark').sort()).toEqual(['hot', 'link', 'media', 'new']);
     const sheet = sheetText(doc, 'elements_vantu_night_mode')!;
     const tip = doc.getElementById('tip')!.getAttribute('data-before-dark')!;
-    expect(sheet).toContain(`[data-before-dark="${tip}"]:before{`);
+    expect(sheet).toContain(`[data-before-dark="${tip}"][data-before-dark-${tip.toLowerCase()}]:before{`);
     const hot = doc.getElementById('hot')!.getAttribute('data-after-dark')!;
-    expect(sheet).toContain(`[data-after-dark="${hot}"]:after{`);
+    expect(sheet).toContain(`[data-after-dark="${hot}"][data-after-dark-${hot.toLowerCase()}]:after{`);
     // The table grey of the tip keeps its table colour, as an element's would.
     expect(page.win.getComputedStyle(doc.getElementById('tip')!, '::before').color).toBe(
       'rgb(204, 204, 204)',
@@ -188,22 +188,13 @@ describe('generated boxes at night', () => {
       head: `<link rel="stylesheet" href="${href}">`,
     });
     const { win, controller, doc } = page;
-    // Night mode ends in the task of the pass, right after it; then a timer of ours runs after the
-    // task the pass left for the boxes (timers of one delay run in the order they were set).
-    const setTimer = win.setTimeout.bind(win);
-    const done = new Promise<void>((resolve) => {
-      win.setTimeout = ((fn: () => void, ms?: number) =>
-        setTimer(() => {
-          fn();
-          if (ms === 16) {
-            controller.exit();
-            setTimer(() => resolve(), 0);
-          }
-        }, ms)) as typeof win.setTimeout;
-    });
+    // On a loaded document the pass runs inside apply: night mode ends in its task, right after it;
+    // then a timer of ours runs after the task the pass left for the boxes (timers of one delay run
+    // in the order they were set).
     controller.setLight(8);
     controller.apply();
-    await done;
+    controller.exit();
+    await new Promise((resolve) => win.setTimeout(resolve, 0));
     expect(doc.querySelectorAll('[data-after-dark], [data-normal-dark]')).toHaveLength(0);
     expect(doc.getElementById('elements_vantu_night_mode')).toBeNull();
   });
