@@ -189,14 +189,16 @@ export class DarkColorMapping {
   }
 
   /**
-   * Background, border and text colour in that order. The tables' exact entries win, pure black and
-   * white are inverted as always; a colour that comes back unchanged still makes an entry, which
-   * pins it. Beyond those: a background lighter than the middle is darkened like white, unless the
-   * element carries its own lighter text on it (a coloured button); a text colour that does not read
-   * on its night backdrop is lightened until it does. Before all of them: text whose night backdrop
-   * stays light (its own light gradient, or a light control behind it) keeps its day colour. `behind` is the opaque night colour the
-   * element is painted over (the page's night background when not given); it matters only where
-   * the element's own background lets it through.
+   * Background, gradient image, border, text and placeholder colour in that order. The tables'
+   * exact entries win, pure black and white are inverted as always; a colour that comes back
+   * unchanged still makes an entry, which pins it. Beyond those: a background or gradient stop
+   * lighter than the middle is darkened like white, unless the element carries its own lighter
+   * text on it (a coloured button); a light border on a dark backdrop is darkened the same way; a
+   * text colour that does not read on its night backdrop is lightened until it does. Before all of
+   * them: text whose night backdrop stays light (a light control kept as it is) or is a picture
+   * covering the box keeps its day colour. `behind` is the opaque night colour the element is
+   * painted over (the page's night background when not given); it matters only where the
+   * element's own background lets it through.
    */
   toDarkStyle(style: ColorStyle, behind?: string | null): DarkStyle {
     const dark: DarkStyle = {};
@@ -349,7 +351,7 @@ export class DarkColorMapping {
 
   /**
    * Night background of an element: the table, the inversion of black and white, or (for any other
-   * colour lighter than the middle) the same inversion, which keeps a and b. A light background
+   * colour lighter than the middle) the same inversion inside sRGB (`toDarkInGamut`). A light background
    * that carries a lighter text colour of its own is a control drawn light on colour: it keeps its
    * colours, and so its text keeps the contrast it has by day.
    */
@@ -367,9 +369,10 @@ export class DarkColorMapping {
   }
 
   /**
-   * A text colour that reads on the opaque `backdrop`, or nothing when the colour already does.
-   * Greys darker than the middle are first inverted like black; other colours keep a and b and have
-   * their Lab lightness raised just far enough, giving up chroma only where no lightness reaches.
+   * A text colour that reads on the opaque `backdrop` (`needed`, 4.5:1 unless given), or nothing
+   * when the colour already does. Greys darker than the middle are first inverted like black; other
+   * colours keep their OKLab hue and have their lightness raised just far enough, giving up only
+   * the chroma that would leave sRGB.
    */
   readableText(color: string, backdrop: string, needed = READABLE_CONTRAST): string | undefined {
     const cacheKey = needed === READABLE_CONTRAST ? `${color}|${backdrop}` : `${color}|${backdrop}|${needed}`;

@@ -59,6 +59,26 @@ const lum = ([r, g, b]: number[]) => {
 };
 
 describe('light gradients and pictures at night', () => {
+  it('darkens the light gradient of a generated badge too, with its text readable on it', async () => {
+    const { doc, win, controller } = await loadPage(
+      '<style>#badge::before{content:"New";background-image:linear-gradient(#fff, #eee);color:rgb(51, 51, 51)}</style>' +
+        '<span id="badge">item</span>',
+    );
+    controller.setLight(8);
+    controller.apply();
+    await settle(win);
+    const before = win.getComputedStyle(doc.getElementById('badge')!, '::before');
+    const stops = (before.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(rgba);
+    expect(stops).toHaveLength(2);
+    const text = rgba(before.color);
+    for (const stop of stops) {
+      expect(lum(stop)).toBeLessThan(MIDDLE);
+      expect(
+        (Math.max(lum(text), lum(stop)) + 0.05) / (Math.min(lum(text), lum(stop)) + 0.05),
+      ).toBeGreaterThan(4.5);
+    }
+  });
+
   it.each([0, 8, 20])(
     'leaves no bright band at light %d, keeps text readable, and restores',
     async (light) => {

@@ -50,6 +50,20 @@ const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 /** SVG elements whose fill draws text: it is their text colour. */
 const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
+/**
+ * From this many elements on, generated boxes are looked for and read in a task of their own
+ * right after the pass: finding which elements have one means reading every rule of the page's
+ * sheets (about 13 ms for 5,000 rules while cold), and where a sheet from another origin cannot be
+ * read, every element's two boxes (as much again as reading the elements).
+ */
+const DEFER_BOXES_FROM = 64;
+
+/** Elements of a pass whose boxes wait for their own task, with their backdrops when known. */
+interface WaitingBoxes {
+  elements: Element[];
+  backdrops: (string | null | undefined)[];
+  acrossTrees: boolean;
+}
 /** The generated boxes, in the order they are read and stored. */
 const PSEUDO_KINDS = ['before', 'after'] as const;
 
@@ -103,6 +117,10 @@ export class NightModePass {
   private readonly _doc: Document;
   private readonly _controller: PassController;
   private readonly _generated: GeneratedContent;
+  /** The running pass's elements whose boxes wait for their own task, with their backdrops. */
+  private _deferred: WaitingBoxes | null = null;
+  /** Changes when night mode ends: a box task still waiting then does nothing. */
+  private _generation = 0;
   private readonly _reach: ShadowReach | null;
   /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
   private _sawShadow = false;
@@ -172,11 +190,13 @@ export class NightModePass {
     const style = this._win.getComputedStyle(element, KINDS[kind].pseudo);
     if (!makesBox(style.content)) return null;
     const backgroundColor = style.backgroundColor;
+    const backgroundImage = style.backgroundImage;
     const colors = {
       backgroundColor,
       color: style.color,
       borderColor: style.borderColor,
-      backgroundImage: style.backgroundImage,
+      backgroundImage,
+      imageCovers: imageCovers(style, backgroundImage),
     };
     const { key, dark } = this._resolveColors(colors, isOpaque(backgroundColor), behind, page);
     return key && dark && hasEntry(dark) ? { kind, key, dark } : null;
@@ -186,6 +206,8 @@ export class NightModePass {
   clear(): void {
     this._ruledKeys.clear();
     this._keyParts.clear();
+    this._generation += 1;
+    this._deferred = null;
   }
 
   /**
@@ -337,25 +359,79 @@ export class NightModePass {
         this._controller.darkWrapNodeExclude,
         this._onShadowRoot,
       ),
+      root,
     );
     this._writeElementSheet();
+    this._scheduleBoxes();
   }
 
-  private _resolveAll(elements: Element[]): void {
+  /** `whole` is the root of a pass over a whole subtree, null for one over changes. */
+  private _resolveAll(elements: Element[], whole: Document | Element | null): void {
     this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
-    if (this._reach) this._awaitDefinitions(elements);
+    this._deferred =
+      elements.length >= DEFER_BOXES_FROM
+        ? { elements: [], backdrops: [], acrossTrees: this._sawShadow }
+        : null;
+    if (this._reach) this._awaitDefinitions(elements, whole);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
         const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
-        if (fresh && this._generated.has(element))
+        if (fresh && this._deferred) {
+          this._deferred.elements.push(element);
+          this._deferred.backdrops.push(undefined);
+        } else if (fresh && this._generated.has(element) !== 'no')
           for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
         this._markFormField(element);
       }
     } else {
       this._resolveBatched(elements);
     }
+  }
+
+  /** The boxes put off by the pass just run, read in a task of their own. */
+  private _scheduleBoxes(): void {
+    const waiting = this._deferred;
+    this._deferred = null;
+    if (!waiting || waiting.elements.length === 0) return;
+    const generation = this._generation;
+    this._win.setTimeout(() => {
+      if (generation !== this._generation) return;
+      try {
+        this._resolveDeferred(waiting);
+      } catch {
+        // A pass never throws into the page's own event handling.
+      }
+    }, 0);
+  }
+
+  /**
+   * Reads the boxes of every waiting element that some rule may give one (an element the page
+   * removed or restyled since is left to its own pass), then marks them, then writes the element
+   * sheet when a rule is new. The elements' night colours are in place by now: a box that inherits
+   * its text colour is decided from the night colour it inherits, as content added at night is.
+   */
+  private _resolveDeferred(waiting: WaitingBoxes): void {
+    const attribute = KINDS.normal.attribute;
+    const page = this._controller.pageBackdrop();
+    // An element read again in a later round of its pass was listed again: its last backdrop holds.
+    const latest = new Map<Element, string | null | undefined>();
+    waiting.elements.forEach((element, i) => latest.set(element, waiting.backdrops[i]));
+    this._generated.begin(latest.size, waiting.acrossTrees ? null : this._doc);
+    const found: [Element, BoxEntry[]][] = [];
+    for (const [element, backdrop] of latest) {
+      if (!element.isConnected || !element.getAttribute(attribute)) continue;
+      if (this._generated.has(element) === 'no') continue;
+      const behind = backdrop === undefined ? this._nightBackdrop(element) : backdrop;
+      const boxes = this._readBoxes(element, behind, page);
+      if (boxes) found.push([element, boxes]);
+    }
+    for (const [element, boxes] of found) this._markBoxes(element, boxes);
+    for (const kind of PSEUDO_KINDS)
+      for (const [, boxes] of found)
+        for (const box of boxes) if (box.kind === kind) this._store(kind, box.key, box.dark);
+    this._writeElementSheet(true);
   }
 
   /**
@@ -380,7 +456,7 @@ export class NightModePass {
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
     // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
-    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc || root.assignedSlot !== null);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,
@@ -388,8 +464,9 @@ export class NightModePass {
       this._onShadowRoot,
     ).filter((element) => !element.getAttribute(attribute));
     if (elements.length === 0) return;
-    this._resolveAll(elements);
+    this._resolveAll(elements, null);
     this._writeElementSheet(true);
+    this._scheduleBoxes();
   }
 
   /**
@@ -444,6 +521,8 @@ export class NightModePass {
         chain.pop();
       return behind;
     };
+    // Without shadow trees in the pass an element is drawn in its parent: one call less per element.
+    const acrossTrees = this._sawShadow;
     // Whether any element can carry a mark already; on a first pass none does (the document's query
     // does not see shadow trees: with one in the pass, count on marks).
     const anyMarked = this._sawShadow || this._doc.querySelector(`[${attribute}]`) !== null;
@@ -470,7 +549,9 @@ export class NightModePass {
         let byBehind = byBorder.get(borderColor);
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque ? page : behindOf(flatParent(element));
+        const behind = byBackground.opaque
+          ? page
+          : behindOf(acrossTrees ? flatParent(element) : element.parentElement);
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
@@ -506,7 +587,15 @@ export class NightModePass {
           !mark || mark === entry.key
             ? entry.backdrop
             : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
-        boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
+        const deferred = this._deferred;
+        if (deferred) {
+          if (!mark) {
+            deferred.elements.push(element);
+            deferred.backdrops.push(backdrops[i]!);
+          }
+        } else
+          boxes[i] =
+            this._generated.has(element) !== 'no' ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
     read(0, elements.length);
@@ -563,11 +652,14 @@ export class NightModePass {
    * Custom elements not yet defined cannot have attached their shadow roots, and attaching one is
    * not observable: their definition is waited for, and then they are read again.
    */
-  private _awaitDefinitions(elements: Element[]): void {
-    for (const element of elements) {
-      const name = element.localName;
-      if (name.includes('-') && !element.matches(':defined')) this._reach!.awaitDefinition(name);
-    }
+  private _awaitDefinitions(elements: Element[], whole: Document | Element | null): void {
+    // A pass over a whole subtree asks the style engine once; one over changes or across shadow
+    // trees (which the subtree's query does not reach) looks at each element.
+    const undefinedOnes =
+      whole && !this._sawShadow
+        ? whole.querySelectorAll(':not(:defined)')
+        : elements.filter((element) => element.localName.includes('-') && !element.matches(':defined'));
+    for (const element of undefinedOnes) this._reach!.awaitDefinition(element.localName);
   }
 
   /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */

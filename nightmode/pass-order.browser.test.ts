@@ -25,12 +25,13 @@ const PALETTE = [
   'rgba(204, 229, 255, 0.6)',
   'transparent',
 ];
-// Light gradients keep their text as by day (one translucent, decided against what is under it);
-// a dark one does not.
+// Light gradients are darkened stop by stop (one translucent, decided against what is under it); a
+// dark one is not; a tiled picture covers its box and keeps its text as by day.
 const GRADIENTS = [
   'linear-gradient(#fff, #f5f5f5)',
   'linear-gradient(rgba(255, 255, 255, 0.7), rgb(239, 247, 255))',
   'linear-gradient(#333, #000)',
+  "url(&quot;data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='4' height='4'/>&quot;)",
 ];
 const TAGS = ['div', 'p', 'span', 'section', 'a', 'li', 'em', 'input', 'textarea', 'b'];
 
@@ -44,13 +45,15 @@ function randomHtml(next: () => number, count: number, depth = 0): string {
     if (next() < 0.5) styles.push(`background-color:${pick(PALETTE)}`);
     if (next() < 0.4) styles.push(`color:${pick(PALETTE)}`);
     if (next() < 0.2) styles.push(`border:1px solid ${pick(PALETTE)}`);
+    if (next() < 0.1) styles.push(`border-bottom:1px solid ${pick(PALETTE)}`);
     if (next() < 0.1) styles.push(`background-image:${pick(GRADIENTS)}`);
     const classes = [
       next() < 0.3 ? `c${Math.floor(next() * 4)}` : '',
       next() < 0.03 ? 'vx-night-exclude-node' : '',
       next() < 0.02 ? 'vx-night-exclude-child-nodes' : '',
     ];
-    const open = `<${tag} class="${classes.join(' ').trim()}" style="${styles.join(';')}">`;
+    const placeholder = (tag === 'input' || tag === 'textarea') && next() < 0.6 ? ' placeholder="p"' : '';
+    const open = `<${tag} class="${classes.join(' ').trim()}" style="${styles.join(';')}"${placeholder}>`;
     if (tag === 'input') html += open;
     else {
       const children =
@@ -62,7 +65,8 @@ function randomHtml(next: () => number, count: number, depth = 0): string {
 }
 
 const CLASS_SHEET =
-  '<style>.c0{background:#fff;color:#000}.c1{color:#333}.c2{background:#000;color:#fff}.c3{border:2px solid #000}</style>';
+  '<style>.c0{background:#fff;color:#000}.c1{color:#333}.c2{background:#000;color:#fff}.c3{border:2px solid #000}' +
+  '.c1::placeholder{color:rgb(120, 120, 120)}.c2::placeholder{color:rgb(200, 100, 50)}</style>';
 
 async function run(order: PassOrder, seed: number) {
   const next = seededRandom(seed);

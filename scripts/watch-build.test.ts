@@ -3,7 +3,7 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watchBuild, type BuildWatch } from './watch.mjs';
 
 const repo = join(import.meta.dirname, '..');
@@ -11,12 +11,15 @@ let root: string | undefined;
 let watching: BuildWatch | undefined;
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   watching?.close();
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
 describe('a watching rebuild of the bridge client', () => {
   it('tells the pages to reload before it writes the type declarations, which follow', async () => {
+    // A root of its own, built in place: npm test's own output folder is not this root's.
+    vi.stubEnv('BUILD_OUT', '');
     root = mkdtempSync(join(tmpdir(), 'watch-bridge-'));
     for (const file of ['tsconfig.base.json', 'tsconfig.web.json'])
       cpSync(join(repo, file), join(root, file));

@@ -63,6 +63,55 @@ describe('readAppNameDict', () => {
   });
 });
 
+describe('the fast path of readAppNameDict', () => {
+  it.each([
+    ['two decimals ending in zero', '[{"a": {"b": 4.80, "c": 0.05}}]'],
+    ['rising scores', '[{"a": {"b": 2.5, "c": 5.0}},{"d": {"e": 3.0}}]'],
+    [
+      'an accented name and Han characters at both ends of the range it checks quickly',
+      '[{"a": {"café": 5.0, "\u3400\u9fff": 4.0}}]',
+    ],
+  ])('reads a text in form with %s as the full scan does', (_, text) => {
+    const fast = readWellFormedAppNameDict(text);
+    expect(fast).toBeDefined();
+    expect(fast).toEqual(readStrict('app_name_dict.json', text, scanAppNameDict));
+  });
+
+  // Each text is out of form by one character where the fast path looks; it must give up, so
+  // that the full scan finds the fault, and not read past it.
+  it.each([
+    ['another character before the array', 'x{"a": {"b": 5.0}}]'],
+    ['another character for the element\'s "{"', '[x"a": {"b": 5.0}}]'],
+    ['another character for the query\'s quote', '[{xa": {"b": 5.0}}]'],
+    ['another character for the colon after a query', '[{"a"x {"b": 5.0}}]'],
+    ['another character for the blank after a query', '[{"a":x{"b": 5.0}}]'],
+    ['another character for the candidates\' "{"', '[{"a": x"b": 5.0}}]'],
+    ['another character for a name\'s quote', '[{"a": {xb": 5.0}}]'],
+    ['another character for the colon after a name', '[{"a": {"b"x 5.0}}]'],
+    ['another character for the blank after a name', '[{"a": {"b":x5.0}}]'],
+    ['a comma for the decimal point', '[{"a": {"b": 4,5}}]'],
+    ['a point without decimals', '[{"a": {"b": 4. }}]'],
+    ['a letter for the decimal', '[{"a": {"b": 1.A}}]'],
+    ['a score of zero', '[{"a": {"b": 0.0}}]'],
+    ['no blank after a comma between candidates', '[{"a": {"b": 4.0,"c": 3.0}}]'],
+    ['another character for a comma between candidates', '[{"a": {"b": 4.0x "c": 3.0}}]'],
+    ['another character for the element\'s "}"', '[{"a": {"b": 5.0}x]'],
+    ['another character for a comma between elements', '[{"a": {"b": 5.0}}x{"c": {"d": 4.0}}]'],
+    ['an escape that spells an upper-case letter', '[{"a": {"\\u0041": 5.0}}]'],
+    ['an empty name', '[{"a": {"": 5.0}}]'],
+    ['a name with a blank', '[{"a": {"b c": 5.0}}]'],
+    ['a name that is "A"', '[{"a": {"A": 5.0}}]'],
+    ['a name that is "Z"', '[{"a": {"Z": 5.0}}]'],
+    ['a name that is an accented capital', '[{"a": {"É": 5.0}}]'],
+    ['a name with a full-width capital', '[{"a": {"qqＡ": 5.0}}]'],
+    ['a capital after an accented letter', '[{"a": {"éA": 5.0}}]'],
+    ['an accented capital after a letter', '[{"a": {"aÉ": 5.0}}]'],
+  ])('gives up on %s, and the fault is reported', (_, text) => {
+    expect(readWellFormedAppNameDict(text)).toBeUndefined();
+    expect(validateAppNameDict(text)).not.toEqual([]);
+  });
+});
+
 describe('validateAppNameDict on corrupted copies of the shipped file', () => {
   it('finds no fault in the shipped file', () => {
     expect(validateAppNameDict(real)).toEqual([]);

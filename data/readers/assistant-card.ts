@@ -38,6 +38,8 @@ const MARGIN = /^layout_margin(Top|Bottom|Start|End)$/;
 const SIZE = /^(match_parent|wrap_content|[0-9]+dp)$/;
 const RESOURCE = /^@(drawable|string|color)\/[A-Za-z0-9_]+$/;
 const RESOURCE_MEMBERS = new Set(['background', 'src', 'text', 'textColor']);
+/** The card leads into the multi-app search; the query keys name the feed card as the source. */
+const MULTI_SEARCH = 'gs://search/gmultisearch';
 
 export function readAssistantCard(input: DataInput, file = ASSISTANT_CARD): CardView {
   return readStrict(file, input, scan);
@@ -151,15 +153,11 @@ function readAction(source: SourceText, check: JsonCheck, node: JsonNode): CardA
     data: text('data'),
   };
   const data = members.get('data')?.value;
-  if (data && action.data !== '') {
-    let url: URL | undefined;
-    try {
-      url = new URL(action.data);
-    } catch {
-      url = undefined;
-    }
-    if (!url || !url.searchParams.get('from') || !url.searchParams.get('enter_id')) {
-      source.add(data.start, 'data must be a deep link with the query keys "from" and "enter_id"');
+  if (data?.kind === 'string') {
+    const url = URL.canParse(action.data) ? new URL(action.data) : undefined;
+    const link = url ? `${url.protocol}//${url.host}${url.pathname}` : '';
+    if (link !== MULTI_SEARCH || !url?.searchParams.get('from') || !url.searchParams.get('enter_id')) {
+      source.add(data.start, `data must be the deep link ${MULTI_SEARCH} with the query keys "from" and "enter_id"`);
     }
   }
   return action;

@@ -32,6 +32,23 @@ describe('readBlackDefault', () => {
       16,
       /"packagename=" or "id="/,
     ],
+    // Each of these is right at one end, so only an anchor of the check refuses it.
+    [
+      'an include_part after another key',
+      '"include_part": "id=com.baidu.searchbox"',
+      '"include_part": "appid=com.baidu.searchbox"',
+      16,
+      /"packagename=" or "id="/,
+    ],
+    [
+      'an include_part ending in a blank',
+      '"include_part": "id=com.baidu.searchbox"',
+      '"include_part": "id=com.baidu.searchbox "',
+      16,
+      /"packagename=" or "id="/,
+    ],
+    ['a whole identifier after a blank', '"baiduboxapp"', '" baiduboxapp"', 0, /without blanks/],
+    ['a whole identifier ending in a blank', '"baiduboxapp"', '"baiduboxapp "', 0, /without blanks/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(black, find, replace, at);
     expectFaultAt(validateBlackDefault(copy.text), copy.line, copy.column, message);

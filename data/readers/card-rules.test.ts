@@ -96,6 +96,27 @@ describe('readCardRules', () => {
       '"methods": ["getPhoneNumber"], '.length,
       /out of order/,
     ],
+    // Each of these is right at one end, so only an anchor of the check refuses it.
+    ['a feature after a capital', '"name": "system.prompt"', '"name": "System.prompt"', 8, /feature name/],
+    ['a feature ending in a digit', '"name": "system.prompt"', '"name": "system.prompt2"', 8, /feature name/],
+    [
+      'a platform after a blank',
+      '"platform": "com.farwa.instant.platform"',
+      '"platform": " com.farwa.instant.platform"',
+      12,
+      /package name/,
+    ],
+    [
+      'a platform ending in a dot',
+      '"platform": "com.farwa.instant.platform"',
+      '"platform": "com.farwa.instant.platform."',
+      12,
+      /package name/,
+    ],
+    ['a method named with its feature', '"install"', '"system.package.install"', 0, /method name/],
+    ['a method written as a call', '"install"', '"install()"', 0, /method name/],
+    ['a component after a dash', '"name": "tabs"', '"name": "-tabs"', 8, /component name/],
+    ['a component ending in a dash', '"name": "tabs"', '"name": "tabs-"', 8, /component name/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(card, find, replace, at);
     expectFaultAt(validateCardRules(copy.text), copy.line, copy.column, message);

@@ -36,6 +36,7 @@ function scan(source: SourceText, file: string): PluginConfig {
   let pos = skip(text, 0);
   if (!text.startsWith('encode=', pos)) source.fatal(pos, 'the declaration opens with "encode=json;"');
   pos += 'encode='.length;
+  // Stryker disable next-line OptionalChaining: the pattern matches at the start, if only the empty text
   const end = pos + (/^[^;\s]*/.exec(text.slice(pos))?.[0].length ?? 0);
   if (text[end] !== ';') source.fatal(end, 'the statement "encode=..." is not ended by ";"');
   const encode = text.slice(pos, end);
@@ -85,6 +86,6 @@ function scan(source: SourceText, file: string): PluginConfig {
 }
 
 function skip(text: string, pos: number): number {
-  while (pos < text.length && /[ \t\r\n]/.test(text[pos] ?? '')) pos++;
+  while (/[ \t\r\n]/.test(text[pos] ?? '')) pos++;
   return pos;
 }

@@ -37,7 +37,8 @@ export class SourceText {
       const source = new SourceText(file, before, stopAtFirst);
       return source.fatal(
         before.length,
-        `invalid UTF-8 byte 0x${(input[bad] ?? 0).toString(16).padStart(2, '0')}`,
+        // A byte that UTF-8 refuses is never below 0x80, so it has two hex digits.
+        `invalid UTF-8 byte 0x${(input[bad] ?? 0).toString(16)}`,
       );
     }
     return SourceText.decode(file, text, stopAtFirst);
@@ -129,10 +130,8 @@ function firstInvalidUtf8(bytes: Uint8Array): number {
               ? 4
               : 0;
     if (length === 0) return i;
-    for (let k = 1; k < length; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || (next & 0xc0) !== 0x80) return i;
-    }
+    // The strict decoder refuses a short sequence, a byte that is no continuation, an overlong
+    // form and an encoded surrogate alike.
     try {
       new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(i, i + length));
     } catch {

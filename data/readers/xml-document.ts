@@ -103,7 +103,7 @@ class XmlParser {
       );
     }
     this.pos++;
-    const name = this.name('element name');
+    const name = this.name('an element name');
     const attributes: XmlAttribute[] = [];
     for (;;) {
       const before = this.pos;
@@ -128,7 +128,7 @@ class XmlParser {
       if (text.startsWith('</', this.pos)) {
         const closeAt = this.pos;
         this.pos += 2;
-        const closing = this.name('closing tag name');
+        const closing = this.name('a closing tag name');
         if (closing !== name) {
           // Closing an enclosing element leaves this one open: the fault is where it opened.
           if (this.open.includes(closing)) {
@@ -161,7 +161,7 @@ class XmlParser {
   private attribute(previous: XmlAttribute[]): XmlAttribute {
     const text = this.source.text;
     const start = this.pos;
-    const name = this.name('attribute name');
+    const name = this.name('an attribute name');
     if (previous.some((attribute) => attribute.name === name))
       this.source.fatal(start, `attribute "${name}" occurs twice`);
     while (/[ \t\r\n]/.test(text[this.pos] ?? '')) this.pos++;
@@ -198,7 +198,7 @@ class XmlParser {
   private name(what: string): string {
     NAME.lastIndex = this.pos;
     const match = NAME.exec(this.source.text);
-    if (!match) this.source.fatal(this.pos, `expected an ${what}`);
+    if (!match) this.source.fatal(this.pos, `expected ${what}`);
     this.pos = NAME.lastIndex;
     return match[0];
   }
