@@ -6,7 +6,7 @@
 // comment says how.
 import { describe, expect, it } from 'vitest';
 import { ColorConverter } from './color-converter';
-import { ADAPTATION_MATRICES, D65, IDENTITY, REFERENCE_WHITES } from './color-constants';
+import { ADAPTATION_MATRICES, D65, IDENTITY, REFERENCE_WHITES, type Vec3 } from './color-constants';
 
 describe('ColorConverter construction', () => {
   it('holds black and leaves the sRGB, D65 and Bradford selections in place', () => {
@@ -244,6 +244,32 @@ describe('ColorConverter settings', () => {
     expect(x).toBeCloseTo(wx, 12);
     expect(y).toBeCloseTo(1, 12);
     expect(z).toBeCloseTo(wz, 12);
+  });
+
+  it('gives what a fresh converter gives when one converter changes method or direction between uses', () => {
+    // The adaptation factors are remembered per method and pair of whites: a change of either must
+    // be seen. Unrounded readings, since the D50 reading rounds to whole numbers.
+    const fresh = (method: string, step: (c: ColorConverter) => Vec3) => {
+      const c = new ColorConverter(200, 100, 50);
+      c._adtAlg = method;
+      return step(c);
+    };
+    const toD50 = (c: ColorConverter) => c._XYZ_to_Lab(true);
+    const fromD50 = (c: ColorConverter) => c._Lab_to_XYZ([54, 38, 46], true);
+    const reused = new ColorConverter(200, 100, 50);
+    for (const [method, step] of [
+      ['Bradford', toD50],
+      ['vonKries', toD50],
+      ['none', toD50],
+      ['none', fromD50],
+      ['Bradford', fromD50],
+      ['Bradford', toD50],
+    ] as const) {
+      reused._adtAlg = method;
+      if (step === toD50) reused.rgb(200, 100, 50);
+      const expected = fresh(method, step);
+      step(reused).forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 9));
+    }
   });
 
   it('sets only Y for an unknown white and keeps the matrices for an unknown method', () => {
