@@ -28,6 +28,9 @@ describe('parseColor', () => {
     // The longest leading decimal: "1.2.3" reads 1.2, "." nothing.
     ['rgb(1.2.3, ., 9)', [1.2, NaN, 9], -1],
     ['transparent', [NaN], -1],
+    // Digits kept apart by other characters are read as one run once those are dropped.
+    ['rgb(1 2, 3a4, 5 .5)', [12, 34, 5.5], -1],
+    ['rgba(9, 8, 7, 0 .25)', [9, 8, 7], 0.25],
   ])('reads %s', (text, color, opacity) => {
     expect(parseColor(text)).toEqual({ color, opacity });
   });

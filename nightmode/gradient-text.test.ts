@@ -120,6 +120,18 @@ describe('what an image leaves behind its text', () => {
       'rgb(128, 128, 128)',
     ],
     [
+      'the darkest of light stops wherever it stands',
+      'linear-gradient(rgb(255, 255, 255), rgb(200, 200, 200), rgb(230, 230, 230))',
+      'rgb(0, 0, 0)',
+      'rgb(200, 200, 200)',
+    ],
+    [
+      'the lightest of dark stops wherever it stands',
+      'linear-gradient(rgb(10, 10, 10), rgb(60, 60, 60), rgb(30, 30, 30))',
+      'rgb(0, 0, 0)',
+      'rgb(60, 60, 60)',
+    ],
+    [
       'translucent stops over what is not known',
       'linear-gradient(rgba(255, 255, 255, 0.5), rgb(1, 1, 1))',
       null,
