@@ -184,6 +184,21 @@ describe('readMultiCategory', () => {
       /has cpid 100211 in an earlier category/,
     ],
     ['a line indented with blanks', '\t\t"title": "商品"', '        "title": "商品"', 0, /layout/],
+    ['a label twice', '"label_id": 1005', '"label_id": 1001', 12, /^label_id 1001 occurs twice$/],
+    ['a label written as text', '"label_id": 1001', '"label_id": "1001"', 12, /^label_id must be an integer$/],
+    ['a title that is no text', '"title": "商品"', '"title": 1', 9, /^title must be a text$/],
+    ['a category without its title', '{\n\t\t"label_id": 1001,\n\t\t"title": "商品",', '{\n\t\t"label_id": 1001,', 0, /^member "title" missing from a category$/],
+    ['a member the category does not have', '"title": "商品",', '"title": "商品", "icon": "",', 15, /^unexpected member "icon" in a category$/],
+    ['apps that are no array', '"search_scope": []', '"search_scope": {}', 16, /^search_scope must be an array$/],
+    ['an app that is no object', '"search_scope": [', '"search_scope": ["淘宝", ', 17, /^an app entry must be an object$/],
+    ['a member the app does not have', '"name": "淘宝",', '"name": "淘宝", "icon": "",', 14, /^unexpected member "icon" in an app entry$/],
+    ['a cpid after a letter', '"cpid": "100101"', '"cpid": "x100101"', 8, /^cpid must be a text of decimal digits: "x100101"$/],
+    ['a cpid ending in a letter', '"cpid": "100101"', '"cpid": "100101x"', 8, /^cpid must be a text of decimal digits: "100101x"$/],
+    ['an icon that is no text', '"pic": "https://appicon.vantu.com/quicksearch/multi_search/ic_launcher_taobao.png.webp"', '"pic": null', 7, /^pic must be a text$/],
+    ['a blank name', '"name": "淘宝"', '"name": " "', 8, /^name must be a display name: " "$/],
+    ['a package without a dot', '"pkg": "com.taobao.taobao"', '"pkg": "taobao"', 7, /^pkg must be an Android package name: "taobao"$/],
+    ['a package ending in a blank', '"pkg": "com.taobao.taobao"', '"pkg": "com.taobao.taobao "', 7, /^pkg must be an Android package name/],
+    ['a package after a blank', '"pkg": "com.taobao.taobao"', '"pkg": " com.taobao.taobao"', 7, /^pkg must be an Android package name/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(multi, find, replace, at < 0 ? 0 : at, find === '"cpid": "100211"' ? 2 : 1);
     const faults = validateMultiCategory(copy.text);
@@ -192,6 +207,33 @@ describe('readMultiCategory', () => {
       return expectFaultAt(faults, line, 12, message);
     }
     expectFaultAt(faults, copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['a cpid of the wrong kind for an app listed twice', [['"cpid": "100211"', '"cpid": 100211', 2]], ['cpid must be a text']],
+    [
+      'two packages out of form',
+      [
+        ['"pkg": "com.taobao.taobao"', '"pkg": "taobao"', 1],
+        ['"pkg": "com.jingdong.app.mall"', '"pkg": "jingdong"', 1],
+      ],
+      ['pkg must be an Android package name: "taobao"', 'pkg must be an Android package name: "jingdong"'],
+    ],
+  ] as const)('reports %s once each, not as a cpid conflict besides', (_, changes, messages) => {
+    let text = multi;
+    for (const [find, replace, occurrence] of changes) text = corrupt(text, find, replace, 0, occurrence).text;
+    expect(validateMultiCategory(text).map((f) => f.message)).toEqual(messages);
+  });
+
+  it('reports an app without its package at the app', () => {
+    const app = corrupt(multi, '{\n\t\t\t\t"cpid": "100101"', '{\n\t\t\t\t"cpid": "100101"');
+    const text = corrupt(app.text, ',\n\t\t\t\t"pkg": "com.taobao.taobao"', '').text;
+    expectFaultAt(validateMultiCategory(text), app.line, app.column, /^member "pkg" missing from an app entry$/);
+  });
+
+  it('reports a top level that is no array, and a category that is no object', () => {
+    expect(validateMultiCategory('{}\n').map((f) => f.message)).toEqual(['the top level must be an array']);
+    expect(validateMultiCategory('[\n\t1\n]\n').map((f) => f.message)).toEqual(['a category must be an object']);
   });
 
   it('finds no fault in the shipped file', () => {
