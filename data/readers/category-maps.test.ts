@@ -34,6 +34,32 @@ describe('readFunctionKeywordMap', () => {
     ]);
   });
 
+  it.each([
+    ['a comment between items', '    <item value="a" name="a" />\n    <!-- 闹钟 -->\n    <item value="b" name="b" />\n', [['a', 'b']]],
+    ['a blank line before the first item', '\n    <item value="a" name="a" />\n', [['a']]],
+    ['a blank line after the last item', '    <item value="a" name="a" />\n\n', [['a']]],
+    ['items on one line', '    <item value="a" name="a" /> <item value="b" name="b" />\n', [['a', 'b']]],
+    ['an item written with an end tag', '    <item value="a" name="a">\n    </item>\n', [['a']]],
+  ])('reads %s', (_, items, groups) => {
+    const map = readFunctionKeywordMap(xml(items));
+    expect(map.groups.map((group) => group.map((item) => item.value))).toEqual(groups);
+  });
+
+  it.each([
+    ['an element of another name', '<entry value="a" name="a" />', '<keywordMap> holds only <item> elements, not <entry>'],
+    ['an item with text', '<item value="a" name="a">x</item>', '<item> must be empty'],
+    ['an item with an empty comment', '<item value="a" name="a"><!----></item>', '<item> must be empty'],
+    [
+      'an item without attributes',
+      '<item />',
+      '<item> carries the attributes value and name, in that order (found none)',
+    ],
+    ['an empty function name', '<item value=" " name="a" />', 'empty function name'],
+    ['a keyword twice in one item', '<item value="a" name=";秒表;秒表;" />', 'keyword "秒表" occurs twice in one item'],
+  ])('reports %s', (_, item, message) => {
+    expect(validateFunctionKeywordMap(xml(`    ${item}\n`)).map((f) => f.message)).toEqual([message]);
+  });
+
   it('reads the shipped map: eleven groups of functions', () => {
     const map = readFunctionKeywordMap(keywordMap);
     expect(map.groups).toHaveLength(11);
@@ -116,6 +142,7 @@ describe('readFunctionKeywordMap', () => {
     ['another root', '<keywordMap>', '<keywords>', /<\/keywordMap> closes <keywords>/],
     ['no declaration', '<?xml version="1.0" encoding="utf-8"?>', '', /must open with an XML declaration/],
     ['another encoding', 'encoding="utf-8"', 'encoding="gbk"', /must name the encoding "utf-8"/],
+    ['another root, closed as such', /keywordMap>/g, 'keywords>', /^the root element must be <keywordMap>, not <keywords>$/],
   ])('reports %s', (_, find, replace, message) => {
     const faults = validateFunctionKeywordMap(keywordMap.replace(find, replace));
     expect(faults.map((f) => f.message)).toEqual(expect.arrayContaining([expect.stringMatching(message)]));
