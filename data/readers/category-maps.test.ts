@@ -279,6 +279,7 @@ describe('readAirportCities', () => {
   it.each([
     ['a lower-case code', '"code": "PEK"', '"code": "pek"', 8, /IATA code/],
     ['a code twice', '"code": "SHA"', '"code": "PEK"', 8, /occurs twice/],
+    ['a code twice in one city', '"code": "PKX"', '"code": "PEK"', 8, /^airport PEK occurs twice$/],
     ['pinyin with tones', '"pinyin": "beijing"', '"pinyin": "běijīng"', 10, /lower-case Latin letters/],
     // Each of these is right at one end, so only an anchor of the check refuses it.
     ['a four-letter code', '"code": "PEK"', '"code": "PEKX"', 8, /IATA code/],
