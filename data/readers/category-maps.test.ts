@@ -280,6 +280,15 @@ describe('readAirportCities', () => {
     ['a lower-case code', '"code": "PEK"', '"code": "pek"', 8, /IATA code/],
     ['a code twice', '"code": "SHA"', '"code": "PEK"', 8, /occurs twice/],
     ['a code twice in one city', '"code": "PKX"', '"code": "PEK"', 8, /^airport PEK occurs twice$/],
+    ['a city twice', '"city": "上海"', '"city": "北京"', 8, /^city 北京 occurs twice$/],
+    ['a city that is no text', '"city": "北京"', '"city": 1', 8, /^city must be a text$/],
+    ['pinyin that is no text', '"pinyin": "beijing"', '"pinyin": 1', 10, /^pinyin must be a text$/],
+    ['airports that are no array', '"airports": [', '"airports": {}, "x": [', 12, /^airports must be an array$/],
+    ['a member the city does not have', '"pinyin": "beijing",', '"pinyin": "beijing", "code": "BJS",', 21, /^unexpected member "code" in a city$/],
+    ['an airport that is no object', '"airports": [', '"airports": ["PEK", ', 13, /^an airport must be an object$/],
+    ['a member the airport does not have', '"code": "PEK",', '"code": "PEK", "icao": "ZBAA",', 15, /^unexpected member "icao" in an airport$/],
+    ['a code that is no text', '"code": "PEK"', '"code": 1', 8, /^code must be a text$/],
+    ['a blank airport name', '"name": "北京首都国际机场"', '"name": " "', 8, /^name must be an airport name: " "$/],
     ['pinyin with tones', '"pinyin": "beijing"', '"pinyin": "běijīng"', 10, /lower-case Latin letters/],
     // Each of these is right at one end, so only an anchor of the check refuses it.
     ['a four-letter code', '"code": "PEK"', '"code": "PEKX"', 8, /IATA code/],
@@ -291,6 +300,24 @@ describe('readAirportCities', () => {
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(airports, find, replace, at);
     expectFaultAt(validateAirportCities(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['two codes of the wrong kind', [['"code": "PEK"', '"code": 1'], ['"code": "PKX"', '"code": 2']], ['code must be a text', 'code must be a text']],
+    ['two cities of the wrong kind', [['"city": "北京"', '"city": 1'], ['"city": "上海"', '"city": 2']], ['city must be a text', 'city must be a text']],
+  ] as const)('reports %s once each, not as repeats besides', (_, changes, messages) => {
+    let text = airports;
+    for (const [find, replace] of changes) text = text.replace(find, replace);
+    expect(validateAirportCities(text).map((f) => f.message)).toEqual(messages);
+  });
+
+  it('reports a top level that is no array, a city that is no object and a city without airports', () => {
+    expect(validateAirportCities('{}\n').map((f) => f.message)).toEqual(['the top level must be an array']);
+    expect(validateAirportCities('[\n\t1\n]\n').map((f) => f.message)).toEqual(['a city must be an object']);
+    const none = '[\n\t{\n\t\t"city": "北京",\n\t\t"pinyin": "beijing",\n\t\t"airports": []\n\t}\n]\n';
+    expect(validateAirportCities(none).map((f) => `${f.line}:${f.column} ${f.message}`)).toEqual([
+      '5:15 a city needs at least one airport',
+    ]);
   });
 
   it('finds no fault in the shipped file', () => {
