@@ -350,5 +350,11 @@ describe('readCate', () => {
     expect(validateCate(JSON.stringify({ '-1': 0, 社交: 1 })).map((f) => f.message)).toEqual([
       expect.stringMatching(/several lines/),
     ]);
+    expect(validateCate(`${JSON.stringify({ '-1': 0, 社交: 1 })}\n`).map((f) => f.message)).toEqual([
+      expect.stringMatching(/several lines/),
+    ]);
+    expect(validateCate('[]').map((f) => f.message)).toEqual([
+      'the top level must be an object of category names to indices',
+    ]);
   });
 });
