@@ -147,7 +147,10 @@ try {
     );
   }
 } finally {
-  chromium.process.kill();
-  await Promise.all([simulator.close(), search.close()]);
-  rmSync(profile, { recursive: true, force: true });
+  // The profile is removed once Chromium has stopped writing to it.
+  const running = chromium.process.exitCode === null && chromium.process.signalCode === null;
+  const exited = running ? new Promise((resolve) => chromium.process.once('exit', resolve)) : undefined;
+  if (running) chromium.process.kill();
+  await Promise.all([exited, simulator.close(), search.close()]);
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
 }

@@ -8,19 +8,33 @@
 //   - "alone, cold": the first pass of that page;
 //   - "subtree": on the large page at night, one pass (applyElems) over a container holding them.
 // Every run gets a freshly loaded page.
+//
+// The feed: a page at night that grows by one 5-element item per task, each waited for until its
+// own pass has run, 1,000 times; every item brings one new colour combination (its own background),
+// or, for reference, one of a fixed set. Reported: the median pass of the appends around the 100th,
+// 600th and 1,000th, and each one's ratio to the 100th (per round, then the median).
+//
+//   node --import tsx bench/nightmode-follow.bench.ts [--feed-only] [--against <built nightmode.js>]
+// --feed-only measures only the feed; --against also measures another build's feed in the same rounds.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './measure';
-import { passTimer, withPage } from './night-bench-page';
+import { passTimer, START_NIGHT, withPage } from './night-bench-page';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 // NIGHTMODE_SCRIPT names another build of the script to measure, e.g. one of an earlier commit.
 const scriptFile = process.env.NIGHTMODE_SCRIPT ?? join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const nightScript = existsSync(scriptFile) ? readFileSync(scriptFile, 'utf8') : '';
+const againstAt = process.argv.indexOf('--against');
+const againstScript = againstAt === -1 ? '' : readFileSync(process.argv[againstAt + 1]!, 'utf8');
+const feedOnly = process.argv.includes('--feed-only');
+const FEED_APPENDS = 1000;
+/** The appends whose passes are reported, each with the 10 before and 9 after it. */
+const FEED_POINTS = [100, 600, 1000];
 const COLUMN_ELEMENTS = 15_000;
 const APPENDS = 200;
 
@@ -47,26 +61,94 @@ function page(columnItems: number): string {
 const WRAP_TIMER = passTimer("document.getElementById('column').lastElementChild ?? document.body");
 
 /** A page with the script loaded and its passes timed. */
-function withNightPage<T>(browser: Browser, html: string, run: (page: Page) => Promise<T>): Promise<T> {
+function withNightPage<T>(
+  browser: Browser,
+  html: string,
+  run: (page: Page) => Promise<T>,
+  script = nightScript,
+): Promise<T> {
   return withPage(browser, html, async (tab) => {
     await tab.evaluate(WRAP_TIMER);
-    await tab.addScriptTag({ content: nightScript });
+    await tab.addScriptTag({ content: script });
     return run(tab);
   });
+}
+
+/** One feed item; `fresh` gives it a background of its own (a combination no item had before). */
+function feedItem(n: number, fresh: boolean): string {
+  const background = fresh
+    ? `rgb(${200 + (n % 50)}, ${200 + (Math.floor(n / 50) % 50)}, ${230 + (n % 7)})`
+    : `rgb(${[255, 242, 229, 250][n % 4]}, ${[255, 242, 229, 250][n % 4]}, 255)`;
+  return `<article style="background:${background}"><h3 class="k1">Item ${n}</h3><p class="k2">Some <span class="k3">text</span> and <a href="#" class="k4">a link</a></p></article>`;
+}
+
+/** The pass of every append of the feed, in order (ms). */
+async function feed(browser: Browser, fresh: boolean, script: string): Promise<number[]> {
+  const markup = Array.from({ length: FEED_APPENDS }, (_, n) => feedItem(n, fresh));
+  return withNightPage(
+    browser,
+    page(0),
+    async (tab) => {
+      await tab.evaluate(START_NIGHT);
+      return tab.evaluate(async (markup) => {
+        const w = window as unknown as { __passes: number[] };
+        const column = document.getElementById('column')!;
+        const passes: number[] = [];
+        for (const html of markup) {
+          const before = w.__passes.length;
+          column.insertAdjacentHTML('beforeend', html);
+          while (w.__passes.length === before) await new Promise((resolve) => setTimeout(resolve, 2));
+          passes.push(w.__passes[before]!);
+        }
+        return passes;
+      }, markup);
+    },
+    script,
+  );
+}
+
+/** The median pass of the appends around each reported point. */
+function feedPoints(passes: number[]): number[] {
+  return FEED_POINTS.map((point) => median(passes.slice(point - 11, point + 9)));
+}
+
+async function measureFeed(browser: Browser): Promise<void> {
+  const builds: [string, string][] = [['this build', nightScript]];
+  if (againstScript) builds.push(['against', againstScript]);
+  const rows = new Map<string, number[][]>();
+  for (let run = 0; run < RUNS; run += 1)
+    for (const [name, script] of builds)
+      for (const fresh of [true, false]) {
+        const label = `${name}, ${fresh ? 'a new colour each' : 'fixed colours'}`;
+        if (!rows.has(label)) rows.set(label, []);
+        rows.get(label)!.push(feedPoints(await feed(browser, fresh, script)));
+      }
+  console.log(
+    `\nfeed: ${FEED_APPENDS} appends of one 5-element item, one per task, each pass timed with the recalculation it causes; median of ${RUNS} fresh page loads (light 8)`,
+  );
+  console.log(
+    `build, items                               ${FEED_POINTS.map((point) => `at ${point} ms`.padStart(11)).join('')}${FEED_POINTS.map((point) => `×${FEED_POINTS[0]} at ${point}`.padStart(14)).join('')}`,
+  );
+  for (const [label, runs] of rows)
+    console.log(
+      label.padEnd(42) +
+        FEED_POINTS.map((_, at) =>
+          median(runs.map((points) => points[at]!))
+            .toFixed(2)
+            .padStart(11),
+        ).join('') +
+        FEED_POINTS.map((_, at) =>
+          median(runs.map((points) => points[at]! / points[0]!))
+            .toFixed(2)
+            .padStart(14),
+        ).join(''),
+    );
 }
 
 interface Cost {
   ms: number;
   passes: number;
 }
-
-/** Switches night mode on and waits for the first pass; returns its time. */
-const START_NIGHT = `(async () => {
-  window.Nighter.setLight(8);
-  window.Nighter.apply();
-  while (window.__passes.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-  return window.__passes[0];
-})()`;
 
 /** The 200 appends into the large column, in one task or one per task; the passes they cost. */
 async function following(browser: Browser, perTask: boolean): Promise<Cost> {
@@ -112,15 +194,21 @@ async function alone(browser: Browser, warm: boolean): Promise<number> {
     `${Array.from({ length: APPENDS }, (_, n) => item(COLUMN_ELEMENTS + n)).join('')}</main>`,
   );
   return withNightPage(browser, html, async (tab) => {
-    const first = (await tab.evaluate(START_NIGHT)) as number;
-    if (!warm) return first;
+    const first = (await tab.evaluate(START_NIGHT)) as { pass: number };
+    if (!warm) return first.pass;
     return tab.evaluate(async () => {
       const w = window as unknown as { __passes: number[]; Nighter: { exit(): void; apply(): void } };
+      // exit() takes the marks away (older builds left them: they are taken away here too).
       w.Nighter.exit();
       for (const element of document.querySelectorAll('[data-normal-dark]'))
         element.removeAttribute('data-normal-dark');
       const before = w.__passes.length;
+      const start = performance.now();
       w.Nighter.apply();
+      if (w.__passes.length === before && document.getElementById('elements_vantu_night_mode')) {
+        void getComputedStyle(document.body).color;
+        return performance.now() - start;
+      }
       while (w.__passes.length === before) await new Promise((resolve) => setTimeout(resolve, 5));
       return w.__passes[before]!;
     });
@@ -153,6 +241,8 @@ async function main(): Promise<void> {
   if (!nightScript) throw new Error('dist/nightmode/nightmode.js is missing: run `npm run build` first');
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
+    await measureFeed(browser);
+    if (feedOnly) return;
     const rows: { name: string; passes: number[]; ms: number[] }[] = [
       { name: 'alone, warm: pass over the 200 items', passes: [], ms: [] },
       { name: 'alone, cold: first pass of the page', passes: [], ms: [] },

@@ -101,6 +101,103 @@ function fixturePage(name: string): string {
   return readFileSync(join(fixturesDir, name), 'utf8').replace(/<script\b[\s\S]*?<\/script>/gi, '');
 }
 
+/**
+ * Small pages that each show one kind of thing a reader sees beyond plain page text. A page may
+ * define `window.__late()`: what the page does after night mode has started (a shadow root attached
+ * and filled, a class added, a style toggled); the benchmark calls it once night mode is on, and by
+ * day before measuring.
+ */
+export function kindPages(): [string, string][] {
+  const page = (title: string, head: string, body: string) =>
+    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title><style>body{margin:0;font:16px sans-serif;color:#222;background:#fff}${head}</style></head><body>${body}</body></html>`;
+  const shadow = page(
+    'shadow roots',
+    '.panel{background:#f7f7f7;padding:8px} x-card{display:block;color:#444}',
+    `<div class="panel"><x-card><span>slotted text in a light card</span></x-card><x-card><b>slotted bold</b></x-card></div>
+<x-nested></x-nested><x-adopted></x-adopted><div id="late-host"></div>
+<script>
+customElements.define('x-card', class extends HTMLElement { constructor() { super();
+  this.attachShadow({ mode: 'open' }).innerHTML = '<style>.card{background:#fff;border:1px solid #e5e5e5;padding:8px}.meta{color:#888}h4{color:#111;margin:0}</style><div class="card"><h4>Card title</h4><p>Inherited text in the card</p><p class="meta">Meta line, grey</p><slot></slot></div>'; } });
+customElements.define('x-inner', class extends HTMLElement { constructor() { super();
+  this.attachShadow({ mode: 'open' }).innerHTML = '<style>div{background:#fffbe6;color:#5c4b00;padding:4px}</style><div>Nested root text</div>'; } });
+customElements.define('x-nested', class extends HTMLElement { constructor() { super();
+  this.attachShadow({ mode: 'open' }).innerHTML = '<style>section{background:#eef4ff;padding:6px}</style><section><p>Outer root text</p><x-inner></x-inner></section>'; } });
+customElements.define('x-adopted', class extends HTMLElement { constructor() { super();
+  const root = this.attachShadow({ mode: 'open' });
+  const sheet = new CSSStyleSheet(); sheet.replaceSync('.box{background:#ffffff;color:#333;padding:6px}.link{color:#0645ad}');
+  root.adoptedStyleSheets = [sheet];
+  root.innerHTML = '<div class="box">Adopted sheet text <span class="link">and a link</span></div>'; } });
+window.__late = () => { const root = document.getElementById('late-host').attachShadow({ mode: 'open' });
+  root.innerHTML = '<style>p{background:#fff;color:#555;padding:4px}</style><p>A root attached late</p>'; };
+</script>`,
+  );
+  const pseudo = page(
+    'before and after',
+    '.note::before{content:"Note: ";color:#888;font-weight:bold}.tip::before{content:"Tip";background:#fff;color:#0a7;border:1px solid #0a7;margin-right:6px;padding:0 4px}' +
+      '.badge::after{content:"new";background:#ffe4ec;color:#c2185b;margin-left:6px;padding:0 4px}.white::after{content:"beta";background:#fff;color:#333;margin-left:6px}' +
+      '.q::before{content:"\\201C";color:#aaa}.q::after{content:"\\201D";color:#aaa}',
+    Array.from(
+      { length: 6 },
+      (_, i) =>
+        `<p class="note">Paragraph ${i} with a note label.</p><p class="tip">A tip line.</p><h3 class="badge">Feature ${i}</h3><h3 class="white">Beta ${i}</h3><p class="q">A quoted line</p>`,
+    ).join(''),
+  );
+  const fields = page(
+    'placeholders',
+    '.own::placeholder{color:#9e9e9e}.box{background:#fafafa;padding:8px}input,textarea{background:#fff;color:#222;border:1px solid #ccc;display:block;margin:6px 0}',
+    '<div class="box"><input placeholder="Default placeholder"><input class="own" placeholder="Page placeholder colour">' +
+      '<textarea placeholder="A textarea"></textarea><input type="search" class="own" placeholder="Search"></div>',
+  );
+  const svg = page(
+    'svg text',
+    '.chart{background:#fff}',
+    '<div class="chart"><svg width="360" height="200" viewBox="0 0 360 200"><rect x="0" y="0" width="360" height="200" fill="none"/>' +
+      '<text x="10" y="20" fill="#333">Axis title</text><text x="10" y="45" fill="#666">Grey label <tspan fill="#999">light tspan</tspan></text>' +
+      '<text x="10" y="70">Default fill text</text><path id="arc" d="M10 150 Q 180 90 350 150" fill="none" stroke="#ccc"/><text fill="#555"><textPath href="#arc">Text along a path</textPath></text>' +
+      '<circle cx="330" cy="30" r="12" fill="#000"/><path d="M300 60 h20 v20 h-20z"/></svg></div>',
+  );
+  const image =
+    "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='8' height='8'%3E%3Crect width='8' height='8' fill='%23f4f4f4'/%3E%3C/svg%3E\")";
+  const gradients = page(
+    'gradients',
+    '.hero{background:linear-gradient(180deg,#ffffff,#eef3f8);padding:40px 12px;color:#1a1a1a}' +
+      '.btn{display:inline-block;padding:8px 16px;margin:4px;color:#333;border:1px solid #d0d0d0;background:-webkit-gradient(linear,0 0,0 100%,from(#fff),to(#f5f5f5))}' +
+      `.img{background:${image};padding:20px;color:#444}.band{background-color:#f0f0f0;background-image:linear-gradient(90deg,rgba(255,255,255,.9),rgba(255,255,255,0));padding:12px}`,
+    '<div class="hero"><h1>Hero title</h1><p>Light hero gradient text</p></div><p><span class="btn">百度一下</span><span class="btn">网页</span><span class="btn">路线</span></p>' +
+      '<div class="img">Text on a light image</div><div class="band">A light gradient over a grey background</div>',
+  );
+  const rows = Array.from(
+    { length: 12 },
+    (_, i) => `<tr><td>Row ${i}</td><td>${i * 7}</td><td>Some value</td></tr>`,
+  ).join('');
+  const borders = page(
+    'borders',
+    'table{border-collapse:collapse;width:100%}td{border:1px solid #ddd;padding:6px}.cardb{border:2px solid #e5e5e5;margin:8px;padding:8px}',
+    `<table>${rows}</table><div class="cardb">A card with a light outline</div><div class="cardb">Another card</div>`,
+  );
+  const late = page(
+    'late changes',
+    '.item{color:#333}.item.hot{color:#c62828;background:#ffebee}#blink{padding:6px}a.state{display:inline-block;padding:6px;color:#1565c0}a.state:hover{background:#bbdefb;color:#0d47a1}',
+    `${Array.from({ length: 9 }, (_, i) => `<p class="item" id="item-${i}">Item ${i}</p>`).join('')}<p id="blink" style="background:#ffffff">Blinking notice</p><a href="#" class="state" id="state">A state colour</a>
+<script>
+window.__late = () => {
+  setTimeout(() => { for (const item of document.querySelectorAll('.item')) item.classList.add('hot'); }, 200);
+  const blink = document.getElementById('blink');
+  setInterval(() => { blink.style.background = blink.style.background.includes('255, 255, 255') || blink.style.background === '#ffffff' ? '#ffd54f' : '#ffffff'; }, 150);
+};
+</script>`,
+  );
+  return [
+    ['kind: shadow roots', shadow],
+    ['kind: before/after', pseudo],
+    ['kind: placeholders', fields],
+    ['kind: svg text', svg],
+    ['kind: gradients', gradients],
+    ['kind: borders', borders],
+    ['kind: late changes', late],
+  ];
+}
+
 /** Every page, by name, with its document text; reports on stdout when the fixtures are missing. */
 export function benchPages(): [string, string][] {
   const pages: [string, string][] = [

@@ -4,9 +4,11 @@
 //   - the floor: a walk over the same elements that only reads the three computed colours, then one
 //     forced style recalculation of the whole document, and
 //   - Dark Reader's dynamic theme switched on for the same page, until it stops writing to the page.
-// The pass is timed from its 16 ms timer firing until the night colours are computed (element sheet
-// in place and one computed colour read, so the recalculation the sheet causes is included); both
-// pass orders are measured. Every run gets a freshly loaded page.
+// The pass is timed until the night colours are computed (element sheet in place and one computed
+// colour read, so the recalculation the sheet causes is included): "pass" from its start (a build
+// that waits 16 ms before it, from its timer firing), "from apply()" with any wait included, as
+// Dark Reader is timed from enable(). Both pass orders are measured. Every run gets a freshly
+// loaded page.
 //
 // Readability, in the same run: for every element with text of its own that is rendered, the WCAG 2
 // contrast of its text colour with its effective background (the backgrounds from it upwards painted
@@ -34,7 +36,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './measure';
-import { passTimer, withPage } from './night-bench-page';
+import { passTimer, START_NIGHT, withPage } from './night-bench-page';
 import { benchPages } from './nightmode-pages';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -186,6 +188,8 @@ function shareUnder(values: number[], limit: number, among?: (index: number) => 
 
 interface PassResult {
   ms: number;
+  /** From apply() until the recalculation of the first pass is done, the wait before it included. */
+  toDone: number;
   rules: number;
   elements: number;
 }
@@ -199,28 +203,27 @@ async function ourPass(
   return withPage(browser, html, async (page) => {
     await page.evaluate(WRAP_TIMER);
     await page.addScriptTag({ content: script });
-    return page.evaluate(async (passOrder) => {
-      const w = window as unknown as {
-        Nighter: { passOrder: string; setLight(light: number): void; apply(): void };
-        __passes: number[];
-      };
-      w.Nighter.passOrder = passOrder;
-      w.Nighter.setLight(8);
-      w.Nighter.apply();
-      while (w.__passes.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      const sheet = document.getElementById('elements_vantu_night_mode')!.textContent ?? '';
-      return {
-        ms: w.__passes[0]!,
-        rules: sheet ? sheet.split('\n').length : 0,
-        elements: document.querySelectorAll('[data-normal-dark]').length,
-      };
+    await page.evaluate((passOrder) => {
+      (window as unknown as { Nighter: { passOrder: string } }).Nighter.passOrder = passOrder;
     }, order);
+    const { pass, toDone } = (await page.evaluate(START_NIGHT)) as { pass: number; toDone: number };
+    return page
+      .evaluate(() => {
+        const sheet = document.getElementById('elements_vantu_night_mode')!.textContent ?? '';
+        return {
+          rules: sheet ? sheet.split('\n').length : 0,
+          elements: document.querySelectorAll('[data-normal-dark]').length,
+        };
+      })
+      .then((counts) => ({ ms: pass, toDone, ...counts }));
   });
 }
 
 /** The marks (in document order, null for an element without one) and the element sheet of a pass. */
 interface PassOutput {
   marks: (string | null)[];
+  /** The attribute named after each mark's key that the rules select on (null where none is). */
+  named: (string | null)[];
   sheet: string;
 }
 
@@ -237,6 +240,12 @@ async function passOutput(browser: Browser, html: string): Promise<PassOutput> {
         marks: Array.from(document.getElementsByTagName('*'), (element) =>
           element.getAttribute('data-normal-dark'),
         ),
+        named: Array.from(
+          document.getElementsByTagName('*'),
+          (element) =>
+            Array.from(element.attributes).find(({ name }) => name.startsWith('data-normal-dark-'))?.name ??
+            null,
+        ),
         sheet: document.getElementById('elements_vantu_night_mode')!.textContent ?? '',
       };
     });
@@ -247,12 +256,14 @@ async function passOutput(browser: Browser, html: string): Promise<PassOutput> {
  * The least a pass giving exactly `output` can cost: night mode switched on with its pass held back
  * (base sheet and root classes in place, as for the pass), then, timed like the pass: the colours
  * and background image of every element the pass marks, those marks, that sheet, one colour read.
+ * `as` "classes": each key written as a class name with class rules instead; "values": only the
+ * mark attribute, with rules on its value alone (the element sheet before rules named their keys).
  */
 async function boundWalk(
   browser: Browser,
   html: string,
   output: PassOutput,
-  asClasses = false,
+  as: 'marks' | 'classes' | 'values' = 'marks',
 ): Promise<number> {
   return withPage(browser, html, async (page) => {
     await page.evaluate(`(() => {
@@ -262,20 +273,30 @@ async function boundWalk(
       };
     })();`);
     await page.addScriptTag({ content: nightScript });
+    // A build that passes inside apply() on a loaded page: its pass is held back here too.
+    await page.evaluate(`(() => {
+      const pass = window.Nighter._pass;
+      if (pass) pass.run = () => {};
+    })();`);
     return page.evaluate(
-      async ({ marks, sheet: markSheet, asClasses }) => {
+      async ({ marks, named: namedMarks, sheet: markSheet, as }) => {
         // As class rules: each key becomes a class name, found by a hashed lookup instead of being
         // compared with every rule of the mark attribute.
         const classOf = new Map<string, string>();
-        if (asClasses)
+        if (as === 'classes')
           for (const mark of marks)
             if (mark !== null && !classOf.has(mark)) classOf.set(mark, `night-key-${classOf.size}`);
-        const sheet = asClasses
-          ? markSheet.replace(
-              /\[data-normal-dark="([^"]*)"\]/g,
-              (_, key: string) => `.${classOf.get(key) ?? 'night-key-none'}`,
-            )
-          : markSheet;
+        const sheet =
+          as === 'marks'
+            ? markSheet
+            : markSheet.replace(
+                /\[data-normal-dark="([^"]*)"\](\[data-normal-dark-[^\]]*\])?/g,
+                (_, key: string) =>
+                  as === 'classes'
+                    ? `.${classOf.get(key) ?? 'night-key-none'}`
+                    : `[data-normal-dark="${key}"]`,
+              );
+        const named = as === 'marks' ? namedMarks : [];
         const w = window as unknown as { Nighter: { setLight(light: number): void; apply(): void } };
         w.Nighter.setLight(8);
         w.Nighter.apply();
@@ -293,8 +314,12 @@ async function boundWalk(
         }
         for (let i = 0; i < all.length; i += 1)
           if (marks[i] !== null)
-            if (asClasses) all[i]!.classList.add(classOf.get(marks[i]!)!);
-            else all[i]!.setAttribute('data-normal-dark', marks[i]!);
+            if (as === 'classes') {
+              all[i]!.classList.add(classOf.get(marks[i]!)!);
+            } else {
+              all[i]!.setAttribute('data-normal-dark', marks[i]!);
+              if (named[i]) all[i]!.setAttribute(named[i]!, '');
+            }
         const element = document.createElement('style');
         element.id = 'elements_vantu_night_mode';
         element.textContent = sheet;
@@ -304,7 +329,7 @@ async function boundWalk(
         (window as unknown as { __sink: number }).__sink = sink;
         return ms;
       },
-      { ...output, asClasses },
+      { ...output, as },
     );
   });
 }
@@ -314,7 +339,11 @@ function withUnusedRules(sheet: string): string {
   const rules = sheet.split('\n');
   return [
     ...rules,
-    ...rules.map((rule) => rule.replace('data-normal-dark="', 'data-normal-dark="unused-')),
+    ...rules.map((rule) =>
+      rule
+        .replace('data-normal-dark="', 'data-normal-dark="unused-')
+        .replace('[data-normal-dark-', '[data-normal-dark-unused-'),
+    ),
   ].join('\n');
 }
 
@@ -400,7 +429,9 @@ async function main(): Promise<void> {
       const bound: number[] = [];
       const scanned: number[] = [];
       const classed: number[] = [];
+      const valued: number[] = [];
       const recoloured: number[] = [];
+      const againstToDone: number[] = [];
       const output = withBound || withScan ? await passOutput(browser, html) : null;
       // The same marks with twice the rules: the extra ones name keys that no element carries.
       const doubled = output && withScan ? { ...output, sheet: withUnusedRules(output.sheet) } : null;
@@ -408,17 +439,23 @@ async function main(): Promise<void> {
         floor.push(await floorWalk(browser, html));
         batched.push(await ourPass(browser, html, 'batched'));
         sequential.push((await ourPass(browser, html, 'sequential')).ms);
-        if (againstScript) against.push((await ourPass(browser, html, 'batched', againstScript)).ms);
+        if (againstScript) {
+          const other = await ourPass(browser, html, 'batched', againstScript);
+          against.push(other.ms);
+          againstToDone.push(other.toDone);
+        }
         reader.push(await darkReader(browser, html));
         if (withReaderStyle) readerStyled.push(await darkReader(browser, html, true));
         if (output) bound.push(await boundWalk(browser, html, output));
         if (output && doubled) {
           scanned.push(await boundWalk(browser, html, doubled));
-          classed.push(await boundWalk(browser, html, output, true));
+          classed.push(await boundWalk(browser, html, output, 'classes'));
+          valued.push(await boundWalk(browser, html, output, 'values'));
           recoloured.push(await floorWalk(browser, html, true));
         }
       }
       const passMs = batched.map((result) => result.ms);
+      const toDone = batched.map((result) => result.toDone);
       const pass = median(passMs);
       // Each round's own ratio: a machine that is busy for a while slows both sides of that round.
       const ratio = (top: number[], bottom: number[]) =>
@@ -442,7 +479,7 @@ async function main(): Promise<void> {
           ((pass * 1000) / elements).toFixed(2).padStart(11),
           // The other build: its median, and the median of each round's own ratio to it.
           againstScript
-            ? `  against ${median(against).toFixed(1)} ms, ×against ${ratio(passMs, against)}`
+            ? `  against ${median(against).toFixed(1)} ms, ×against ${ratio(passMs, against)}, from apply() ×against ${ratio(toDone, againstToDone)}`
             : '',
           // The least a pass with these marks and this sheet costs, beside the floor and the pass.
           output
@@ -450,12 +487,13 @@ async function main(): Promise<void> {
             : '',
           // What each extra rule costs when every marked element is matched against all of them.
           doubled
-            ? `  bound with ${2 * rules} rules ${median(scanned).toFixed(1)} ms (${ratio(scanned, bound)} × bound), as class rules ${median(classed).toFixed(1)} ms (×floor ${ratio(classed, floor)}), recolouring floor ${median(recoloured).toFixed(1)} ms (×floor ${ratio(recoloured, floor)}, pass ×recolouring floor ${ratio(passMs, recoloured)})`
+            ? `  bound with ${2 * rules} rules ${median(scanned).toFixed(1)} ms (${ratio(scanned, bound)} × bound), as class rules ${median(classed).toFixed(1)} ms (×floor ${ratio(classed, floor)}), as rules on the mark's value alone ${median(valued).toFixed(1)} ms (×floor ${ratio(valued, floor)}, ×bound ${ratio(valued, bound)}), recolouring floor ${median(recoloured).toFixed(1)} ms (×floor ${ratio(recoloured, floor)}, pass ×recolouring floor ${ratio(passMs, recoloured)})`
             : '',
           // Dark Reader until the recalculation its last write causes is done, as the pass is timed.
+          // From apply() (the wait before the pass included) against Dark Reader from enable().
           withReaderStyle
-            ? `  DarkReader+style ${median(readerStyled).toFixed(1)} ms, ×DarkReader+style ${ratio(passMs, readerStyled)}`
-            : '',
+            ? `  from apply() ${median(toDone).toFixed(1)} ms, DarkReader+style ${median(readerStyled).toFixed(1)} ms, from apply() ×DarkReader+style ${ratio(toDone, readerStyled)}`
+            : `  from apply() ${median(toDone).toFixed(1)} ms`,
         ].join(' '),
       );
       readable.push([name, await readability(browser, html)]);

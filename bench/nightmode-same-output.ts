@@ -1,10 +1,15 @@
 // Checks that two builds of the night-mode script recolour every benchmark page exactly alike: on
 // each page and in both pass orders, the first pass and then a pass over content the page adds
 // afterwards (with the element sheet in place), compared element by element (tag, mark, class
-// attribute) and by the element sheet's text. For changes meant to make the pass cheaper only.
+// attribute, the attributes named after keys) and by the rules in force in the element sheets (the
+// element sheet and the sheets after it, as the style engine writes them out, in a sorted list: an
+// element matches the rule of its one key, so their order has no effect). For changes meant to make
+// the pass cheaper only.
 //
 //   node --import tsx bench/nightmode-same-output.ts --against <built nightmode.js> [--pages <text>]
-//     [--script <built nightmode.js>]
+//     [--script <built nightmode.js>] [--without-key-attributes]
+// --without-key-attributes compares with the attributes named after keys left out, on the elements
+// and in the rules' selectors: for a build before rules selected on them.
 // Exits with 1 when any page differs.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -22,6 +27,7 @@ const option = (name: string) => {
 const scriptFile = option('--script') ?? join(repoRoot, 'dist', 'nightmode', 'nightmode.js');
 const againstFile = option('--against');
 const pageFilter = option('--pages') ?? '';
+const withoutKeyAttributes = process.argv.includes('--without-key-attributes');
 
 interface Output {
   /** One line per element in document order: tag, mark, class attribute. */
@@ -36,6 +42,13 @@ async function recolour(browser: Browser, html: string, script: string, order: s
     // A text, not a function: the compiler's helper for function names does not exist in the page.
     return page.evaluate(`(async () => {
       const sheetText = () => document.getElementById('elements_vantu_night_mode')?.textContent ?? null;
+      const keyNamed = /^data-(normal|before|after)-dark-/;
+      const rulesInForce = () =>
+        Array.from(document.querySelectorAll('style[id^="elements"][id$="_vantu_night_mode"]'))
+          .flatMap((style) => Array.from(style.sheet ? style.sheet.cssRules : [], (rule) => rule.cssText))
+          .map((rule) => (${withoutKeyAttributes} ? rule.replace(/\\[data-(normal|before|after)-dark-[^\\]]*\\]/g, '') : rule))
+          .sort()
+          .join('\\n');
       const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
       const added = Array.from(document.body.children).slice(0, 3).map((element) => element.outerHTML).join('');
       Nighter.passOrder = ${JSON.stringify(order)};
@@ -55,11 +68,15 @@ async function recolour(browser: Browser, html: string, script: string, order: s
       for (let waited = 0; waited < 400 && unmarked(); waited += 10) await pause(10);
       await pause(50);
       return {
-        elements: Array.from(
-          document.getElementsByTagName('*'),
-          (element) => element.localName + ' ' + element.getAttribute('data-normal-dark') + ' ' + element.getAttribute('class'),
+        // The sheets of ours are compared by their rules, not as elements: a build may use more.
+        elements: Array.from(document.getElementsByTagName('*'))
+          .filter((element) => !(element.localName === 'style' && /_vantu_night_mode$/.test(element.id)))
+          .map(
+          (element) =>
+            element.localName + ' ' + element.getAttribute('data-normal-dark') + ' ' + element.getAttribute('class') +
+            (${withoutKeyAttributes} ? '' : ' ' + element.getAttributeNames().filter((name) => keyNamed.test(name)).join(' ')),
         ),
-        sheet: sheetText() ?? '',
+        sheet: rulesInForce(),
       };
     })()`) as Promise<Output>;
   });

@@ -19,6 +19,8 @@ import { startSimulatorRuns, type SimulatorRun } from './simulator-runs';
 const EDITS = 7;
 /** Past this, a change counts as not shown. */
 const WAIT_MS = 20_000;
+/** How long a type error's edit waits for the type-check to report the sources clean first. */
+const TYPE_CHECK_WAIT_MS = 60_000;
 
 interface Edit {
   file: string;
@@ -149,9 +151,9 @@ const CASES: Case[] = [
     text: 'startForbiddenPage(nightImage, pageScope(), document);',
     edited: (n) =>
       `startForbiddenPage(nightImage, pageScope(), document);\nexport const edit${n}: number = '${n}';`,
-    async shown(page, _, n) {
+    async shown(page) {
       await page
-        .locator('#build-status .type-errors', { hasText: `edit${n}` })
+        .locator('#build-status .type-errors', { hasText: 'pages/forbidden/main.ts' })
         .waitFor({ state: 'attached', timeout: WAIT_MS });
       return Date.now();
     },
@@ -172,23 +174,28 @@ async function openIndex(page: Page, run: SimulatorRun, open: string) {
   }
 }
 
-/** Waits until the watching type-check has run once (the index says so), or the wait is over. */
-async function typeCheckReady(page: Page) {
-  await page
-    .locator('#build-status .build-types', { hasText: /No type errors|type error/ })
-    .waitFor({ state: 'attached', timeout: 30_000 })
-    .catch(() => undefined);
+/** Waits until the watching type-check has checked the sources as they are (the index says so). */
+async function typeCheckReady(page: Page): Promise<boolean> {
+  return page
+    .locator('#build-status .build-types', { hasText: 'No type errors' })
+    .waitFor({ state: 'attached', timeout: TYPE_CHECK_WAIT_MS })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 async function measureCase(page: Page, run: SimulatorRun, test: Case) {
   await openIndex(page, run, test.open);
-  if (test.name.startsWith('type error')) await typeCheckReady(page);
   const frame = () => page.frame({ name: 'device' })!;
   const source = join(run.root, test.file);
   const original = readFileSync(source, 'utf8');
   const times: number[] = [];
   let missed = 0;
   for (let n = 1; n <= test.edits; n++) {
+    // A version without a watching type-check (or one that has not finished a check): nothing to time.
+    if (test.name.startsWith('type error') && !(await typeCheckReady(page)))
+      return { times, missed, ready: false };
     await page.evaluate(() => ((window as { marked?: boolean }).marked = true));
     await frame().evaluate(() => ((window as { marked?: boolean }).marked = true));
     const saved = Date.now();
@@ -203,7 +210,7 @@ async function measureCase(page: Page, run: SimulatorRun, test: Case) {
     await page.waitForTimeout(test.file.startsWith('host/server') ? 4000 : 1500);
     await openIndex(page, run, test.open);
   }
-  return { times, missed };
+  return { times, missed, ready: true };
 }
 
 const runs = await startSimulatorRuns({ watch: true });
@@ -216,10 +223,11 @@ try {
     await context.addInitScript('globalThis.__name = (f) => f');
     const page = await context.newPage();
     for (const test of CASES) {
-      const { times, missed } = await measureCase(page, run, test);
+      const { times, missed, ready } = await measureCase(page, run, test);
       const ms = (value: number) => String(Math.round(value)).padStart(6);
-      const result =
-        times.length === 0
+      const result = !ready
+        ? `no finished type-check without errors shown within ${TYPE_CHECK_WAIT_MS / 1000} s${times.length > 0 ? ` after ${times.length} edits` : ''}`
+        : times.length === 0
           ? `not shown within ${WAIT_MS / 1000} s`
           : `median ${ms(median(times))} ms, slowest ${ms(Math.max(...times))} ms` +
             (missed > 0 ? `, ${missed} not shown within ${WAIT_MS / 1000} s` : '');

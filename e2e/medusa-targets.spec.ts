@@ -260,7 +260,9 @@ test.describe('taps on the points that did nothing', () => {
             () => document.querySelectorAll('.empty-content[style*="- 0px"]').length === 0,
           );
           const box = (await action.boundingBox())!;
-          await page.touchscreen.tap(box.x + box.width / 2, box.y - 5);
+          // A mouse click, not a touch: the web view's touch adjustment moves a tap this close to a
+          // control onto it, whatever the control's own box.
+          await page.mouse.click(box.x + box.width / 2, box.y - 5);
           await expect
             .poll(async () => (await bridgeCalls(page)).filter((c) => c.path === path).length)
             .toBe(1);

@@ -97,6 +97,9 @@ test.describe('forbidden', () => {
       page,
     }) => {
       await installPagesHost(page, { objects });
+      // The page's clock, stopped: the fade's 500 ms cannot run out before the class is read.
+      await page.clock.install();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.goto(pageUrl('forbidden', 'http'));
       await page.locator('#control').click();
       const calls = await recordedCalls(page);

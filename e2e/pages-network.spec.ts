@@ -60,6 +60,10 @@ for (const spec of PAGES) {
         expect(await page.locator('script').getAttribute('src')).toBeNull();
         await expect(page.locator('#illustration svg')).toHaveCount(1);
         await expect(page.locator(`#illustration [fill="${DAY_BADGE[spec.name]}"]`)).not.toHaveCount(0);
+        // The player travels packed and runs as a module of its own: it leaves no global behind.
+        expect(
+          await page.evaluate(() => Object.keys(window).filter((key) => /lottie|bodymovin/i.test(key))),
+        ).toEqual([]);
         expect(requests).toEqual([]);
         expect(errors).toEqual([]);
       });
@@ -139,6 +143,14 @@ for (const spec of PAGES) {
       await page.clock.install();
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.goto(pageUrl(spec.name, 'file'));
+      // The illustration starts after the page's first frame, once its data is unpacked: the clock
+      // moves a frame at a time until it is there.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(16);
+          return page.locator('#illustration svg').count();
+        })
+        .toBe(1);
       const frame = () => page.locator('#illustration svg').innerHTML();
       const first = await frame();
       await page.clock.runFor(1600);
@@ -165,6 +177,9 @@ test('a retry tap fades the error illustration in after the reload calls, and re
   page,
 }) => {
   await installPagesHost(page, { objects: ALL_ERROR_OBJECTS });
+  // The page's clock, stopped: only runFor moves it, so the 500 ms hold however busy the machine.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.goto(pageUrl('network_stat_error', 'file'));
   const area = page.locator('#illustration');
   await expect(area).toHaveClass('err-img');
@@ -177,6 +192,9 @@ test('a retry tap fades the error illustration in after the reload calls, and re
     'err-img',
     'err-img',
   ]);
-  await expect(area).toHaveClass('err-img', { timeout: 1000 });
+  await page.clock.runFor(499);
+  await expect(area).toHaveClass('err-img fadeIn animated');
+  await page.clock.runFor(1);
+  await expect(area).toHaveClass('err-img');
   expect(await area.boundingBox()).toEqual(size);
 });

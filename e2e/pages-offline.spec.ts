@@ -26,6 +26,12 @@ interface Case {
 
 const calls = async (page: Page) => (await recordedCalls(page)).map((c) => c.call);
 
+/** Stops the page's clock, so a 500 ms fade cannot run out before its class is read. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 const CASES: Case[] = [
   {
     name: 'network_stat_disconnect',
@@ -48,6 +54,7 @@ const CASES: Case[] = [
     check: async (page) => {
       await expect(page.locator('#illustration svg')).toHaveCount(1);
       await expect(page.locator('#title')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await stopClock(page);
       await page.locator('#control').click();
       await expect(page.locator('#illustration')).toHaveClass('err-img fadeIn animated');
       expect(await calls(page)).toEqual([
@@ -67,6 +74,7 @@ const CASES: Case[] = [
       const src = await page.locator('#image').getAttribute('src');
       expect(src).toMatch(/^data:image\//);
       expect(day.includes(`src="${src}"`)).toBe(false);
+      await stopClock(page);
       await page.locator('#control').click();
       await expect(page.locator('#illustration')).toHaveClass('err-img fadeIn animated');
       expect(await calls(page)).toEqual(['NativeSdk.isDarkMode', 'HotEvent.reload']);

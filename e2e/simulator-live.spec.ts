@@ -20,10 +20,10 @@ test('ten pages of one browser all load, follow a scenario change and log their 
 }) => {
   const pages: Page[] = [];
   // Chromium keeps at most six HTTP/1.1 connections per host: a page that held one open for its
-  // live updates would leave the seventh page waiting.
+  // live updates would leave the seventh page waiting for ever, which the test's time limit finds.
   for (let i = 0; i < 10; i++) {
     const page = await context.newPage();
-    await page.goto(`/dist/pages/forbidden/index.html?tab=${i}`, { timeout: 5000 });
+    await page.goto(`/dist/pages/forbidden/index.html?tab=${i}`);
     pages.push(page);
   }
   // A change no other test notices: other tests share this server.

@@ -156,7 +156,7 @@ test('a page folder created while watching is built, and its files followed', as
 // `npm start`'s own process on the same copy: an edit of the servers' code restarts them, and the
 // index reloads once they are back. Last, as the servers above are stopped first.
 test('an edit under host/server restarts the servers and reloads the index', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   watching.close();
   await simulator.close();
   const port = await freePort();
@@ -173,20 +173,25 @@ test('an edit under host/server restarts the servers and reloads the index', asy
   });
   try {
     const url = `http://127.0.0.1:${port}`;
+    // Starting tsx and both servers takes seconds, many more on a busy machine: only a start that
+    // fails lets this wait run out.
     await expect
-      .poll(() =>
-        fetch(`${url}/__health`).then(
-          (r) => r.status,
-          () => 0,
-        ),
+      .poll(
+        () =>
+          fetch(`${url}/__health`).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 30_000 },
       )
       .toBe(200);
     await page.goto(`${url}/`);
     await expect(page.locator('#calls-filter')).toBeVisible();
     await page.evaluate(() => ((window as { marked?: boolean }).marked = true));
     edit('host/server/catalog.ts', '\n', '\n// edited\n');
+    // The restart starts them again, as slow: the index reloads once they are back.
     await expect
-      .poll(() => page.evaluate(() => (window as { marked?: boolean }).marked ?? false))
+      .poll(() => page.evaluate(() => (window as { marked?: boolean }).marked ?? false), { timeout: 30_000 })
       .toBe(false);
     await expect(page.locator('#calls-filter')).toBeVisible();
     await expect(page.locator('#catalog')).toContainText('forbidden');

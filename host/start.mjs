@@ -48,12 +48,14 @@ function supervise() {
       if (code === RESTART) return start();
       // The servers' code does not start (an error being fixed): try again at the next save.
       console.error(
-        `The simulator stopped (${signal ?? `exit ${code}`}); it starts again when you save host/server.`,
+        `The simulator stopped (${signal ?? `exit ${code}`}); it starts again at the next save in host/ or scripts/.`,
       );
-      const folder = watch(join(root, 'host', 'server'), { recursive: true }, () => {
-        folder.close();
-        start();
-      });
+      const folders = ['host', 'scripts'].map((name) =>
+        watch(join(root, name), { recursive: true }, () => {
+          for (const folder of folders) folder.close();
+          if (child.exitCode !== null) start();
+        }),
+      );
     });
   };
   // HOST_SIMULATOR_TYPECHECK=off leaves the watching type-check out (a machine short of CPU or memory).

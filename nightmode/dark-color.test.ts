@@ -438,6 +438,41 @@ describe('readable night colours', () => {
   });
 });
 
+describe('readableText', () => {
+  const contrast = (text: string, backdrop: string) => textContrast(readRgba(text)!, readRgba(backdrop)!);
+
+  it.each([
+    // A dark grey is first inverted like black; where its inverse reads, that is the answer.
+    ['a dark grey on the night page', 'rgb(60, 60, 60)', 'rgb(24, 24, 24)'],
+    // Here the inverse (about L 67) is too close to the mid-grey backdrop: the search goes on.
+    ['a dark grey on a mid grey', 'rgb(70, 70, 70)', 'rgb(110, 110, 110)'],
+    ['a saturated blue on a dark blue', 'rgb(0, 0, 200)', 'rgb(0, 0, 90)'],
+    ['a translucent red on the night page', 'rgba(200, 0, 0, 0.8)', 'rgb(24, 24, 24)'],
+  ])('gives %s a colour that reads at 4.5:1, inside sRGB', (_case, color, backdrop) => {
+    const readable = mapping(8).readableText(color, backdrop)!;
+    expect(contrast(readable, backdrop)).toBeGreaterThanOrEqual(4.5);
+    const [r, g, b] = readable.match(/[\d.]+/g)!.map(Number);
+    expect([r, g, b].every((n) => n! >= 0 && n! <= 255)).toBe(true);
+  });
+
+  it.each([
+    ['a colour that reads already', 'rgb(230, 230, 230)', 'rgb(24, 24, 24)'],
+    // Even white reads only 1.7:1 on this light grey: there is nothing lighter to give.
+    ['a colour that not even white makes readable', 'rgb(120, 120, 120)', 'rgb(200, 200, 200)'],
+    ['a backdrop that cannot be read', 'rgb(0, 0, 0)', 'nonsense'],
+  ])('gives nothing for %s', (_case, color, backdrop) => {
+    expect(mapping(8).readableText(color, backdrop)).toBeUndefined();
+  });
+
+  it('asks for more where more is needed, and remembers each question apart', () => {
+    const m = mapping(8);
+    const usual = m.readableText('rgb(90, 90, 200)', 'rgb(24, 24, 24)')!;
+    const more = m.readableText('rgb(90, 90, 200)', 'rgb(24, 24, 24)', 7)!;
+    expect(contrast(usual, 'rgb(24, 24, 24)')).toBeLessThan(7);
+    expect(contrast(more, 'rgb(24, 24, 24)')).toBeGreaterThanOrEqual(7);
+  });
+});
+
 describe('borders', () => {
   const PAGE = 'rgb(24, 24, 24)';
   const m = mapping(8);
@@ -542,6 +577,43 @@ describe('rule tables', () => {
     // The hand-tuned pairs that are not 255 minus the grey.
     expect(FONT_COLOR_RULE['rgb(54, 54, 54)']).toBe('rgb(204, 204, 204)');
     expect(BACKGROUND_COLOR_RULE['rgb(230, 230, 230)']).toBe('rgb(37, 37, 37)');
+  });
+
+  // The pairs as the product gives them, with the page's night colours of each exact text.
+  it.each([
+    ['rgb(115, 115, 115)', 'rgb(140, 140, 140)'],
+    ['rgb(102, 102, 102)', 'rgb(153, 153, 153)'],
+    ['rgb(89, 89, 89)', 'rgb(166, 166, 166)'],
+    ['rgb(76, 76, 76)', 'rgb(179, 179, 179)'],
+    ['rgb(64, 64, 64)', 'rgb(191, 191, 191)'],
+    ['rgb(54, 54, 54)', 'rgb(204, 204, 204)'],
+    ['rgb(51, 51, 51)', 'rgb(204, 204, 204)'],
+    ['rgb(38, 38, 38)', 'rgb(217, 217, 217)'],
+    ['rgb(37, 37, 37)', 'rgb(230, 230, 230)'],
+    ['rgb(25, 25, 25)', 'rgb(242, 242, 242)'],
+    ['rgb(26, 26, 26)', 'rgb(229, 229, 229)'],
+    ['rgb(14, 14, 14)', 'rgb(243, 243, 243)'],
+    ['rgb(13, 13, 13)', 'rgb(243, 243, 243)'],
+    ['rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ])('gives text and borders of %s the night colour %s', (day, night) => {
+    expect(mapping(8).toDarkStyle({ color: day, borderColor: day })).toMatchObject({ color: night });
+    expect(mapping(8).getBorderColorRule()[day]).toBe(night);
+  });
+
+  it.each([
+    ['rgb(153, 153, 153)', 'rgb(102, 102, 102)'],
+    ['rgb(166, 166, 166)', 'rgb(89, 89, 89)'],
+    ['rgb(178, 178, 178)', 'rgb(77, 77, 77)'],
+    ['rgb(179, 179, 179)', 'rgb(76, 76, 76)'],
+    ['rgb(191, 191, 191)', 'rgb(64, 64, 64)'],
+    ['rgb(204, 204, 204)', 'rgb(51, 51, 51)'],
+    ['rgb(217, 217, 217)', 'rgb(38, 38, 38)'],
+    ['rgb(229, 229, 229)', 'rgb(26, 26, 26)'],
+    ['rgb(230, 230, 230)', 'rgb(37, 37, 37)'],
+    ['rgb(242, 242, 242)', 'rgb(25, 25, 25)'],
+    ['rgb(243, 243, 243)', 'rgb(13, 13, 13)'],
+  ])('gives a background of %s the night colour %s', (day, night) => {
+    expect(mapping(8).toDarkStyle({ backgroundColor: day }).backgroundColor).toBe(night);
   });
 
   it('keeps the tables of one mapping apart from another', () => {

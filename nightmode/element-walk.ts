@@ -6,6 +6,36 @@ import { SKIPPED_TAGS } from './night-mode-names';
 export type ShadowRootSeen = (root: ShadowRoot) => void;
 
 /**
+ * The elements that can hold a shadow root, besides custom elements (whose names hold a "-"):
+ * asking only these for one spares a call on most elements of a page.
+ */
+const SHADOW_HOSTS = new Set([
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'div',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'main',
+  'nav',
+  'p',
+  'section',
+  'span',
+]);
+
+/** The element's open shadow root, asked only of elements that can hold one. */
+function openShadowRoot(element: Element, name: string): ShadowRoot | null {
+  return SHADOW_HOSTS.has(name) || name.includes('-') ? element.shadowRoot : null;
+}
+
+/**
  * True when one of the element's class names (split at single spaces) is in the list. The class
  * attribute is read rather than className, which is a structured value on SVG elements.
  */
@@ -42,8 +72,10 @@ export function passElements(
     let hosts = false;
     for (let i = 0; i < all.length; i += 1) {
       const element = all[i]!;
-      if (!SKIPPED_TAGS.has(element.localName)) found.push(element);
-      if (element.shadowRoot) hosts = true;
+      const name = element.localName;
+      if (!SKIPPED_TAGS.has(name)) found.push(element);
+      else continue;
+      if (openShadowRoot(element, name)) hosts = true;
     }
     if (!hosts) return found;
   }
@@ -82,9 +114,10 @@ function composedElements(
       if (hasClassOf(node, nodeExclude)) own = false;
       else if (hasClassOf(node, wrapExclude)) continue;
     }
-    if (own && !SKIPPED_TAGS.has(node.localName)) found.push(node);
+    const name = node.localName;
+    if (own && !SKIPPED_TAGS.has(name)) found.push(node);
     push(node);
-    const shadow = node.shadowRoot;
+    const shadow = openShadowRoot(node, name);
     if (shadow) enter(shadow);
   }
   return found;

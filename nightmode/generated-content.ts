@@ -2,7 +2,8 @@
 // about three times reading the element itself (the style engine resolves them on demand), so the
 // pass reads them only for elements that some rule of their tree's sheets gives such a box (a rule
 // for the pseudo-element that sets its content): the selectors of those rules, without the
-// pseudo-element, are matched against the pass's elements.
+// pseudo-element, are matched against the pass's elements. A sheet from another origin cannot be
+// read: the elements no readable rule names may then have a box, which the pass tells apart.
 import { BASE_SHEET_ID, ELEMENT_SHEET_ID, SNAPSHOT_SHEET_ID } from './night-mode-names';
 
 /** Elements the style engine gives generated boxes of its own (quotation marks). */
@@ -16,21 +17,27 @@ const QUERY_FROM = 64;
 /** A rule list can be read (same origin) or not. */
 type SheetSelectors = { count: number; selectors: string[] | null };
 
+/** Whether an element has generated boxes to read: yes, no, or not known (an unreadable sheet). */
+export type BoxAnswer = 'yes' | 'no' | 'maybe';
+
 /**
  * What one tree's sheets say: the joined selector (null when none), whether every element counts,
- * the elements found by one query, and whether a ":host" rule gives the tree's host a box.
+ * whether a sheet could not be read, the elements found by one query, and whether a ":host" rule
+ * gives the tree's host a box.
  */
 interface Scope {
   selector: string | null;
   all: boolean;
+  unreadable: boolean;
   found: Set<Element> | null;
   host: boolean;
 }
 
 /**
  * Per tree (the document or a shadow root), the elements to read generated boxes of. `has` answers
- * for one element of the pass; an unreadable sheet or a selector that cannot be matched makes
- * every element of that tree a candidate.
+ * for one element of the pass: "yes" where a readable rule names it (or a selector cannot be
+ * matched without its pseudo-element, which makes every element count), "maybe" for the others
+ * when a sheet of the tree cannot be read, "no" otherwise.
  */
 export class GeneratedContent {
   /** Selectors by sheet, kept while the sheet's rule count stays the same. */
@@ -56,18 +63,21 @@ export class GeneratedContent {
     this._only = only;
   }
 
-  has(element: Element): boolean {
+  has(element: Element): BoxAnswer {
     const only = this._only;
     const entry = this._entry(only ?? (element.getRootNode() as Document | ShadowRoot));
-    if (entry.all) return true;
-    if (!only && element.shadowRoot && this._entry(element.shadowRoot).host) return true;
-    if (entry.selector === null) return false;
-    if (entry.found) return entry.found.has(element);
-    try {
-      return element.matches(entry.selector);
-    } catch {
-      return true;
-    }
+    if (entry.all) return 'yes';
+    if (!only && element.shadowRoot && this._entry(element.shadowRoot).host) return 'yes';
+    let named: boolean;
+    if (entry.selector === null) named = false;
+    else if (entry.found) named = entry.found.has(element);
+    else
+      try {
+        named = element.matches(entry.selector);
+      } catch {
+        return 'yes';
+      }
+    return named ? 'yes' : entry.unreadable ? 'maybe' : 'no';
   }
 
   private _entry(scope: Document | ShadowRoot): Scope {
@@ -78,34 +88,33 @@ export class GeneratedContent {
 
   private _scope(scope: Document | ShadowRoot): Scope {
     const selectors: string[] = [BUILT_IN];
-    let all = false;
+    let unreadable = false;
     const sheets: CSSStyleSheet[] = [];
     try {
       for (const sheet of scope.styleSheets) sheets.push(sheet);
       for (const sheet of scope.adoptedStyleSheets ?? []) sheets.push(sheet);
     } catch {
-      all = true;
+      unreadable = true;
     }
     for (const sheet of sheets) {
       const owner = sheet.ownerNode as Element | null;
       if ((owner && owner.nodeType === 1 && OWN_SHEETS.has(owner.id)) || this._ignore(sheet)) continue;
       const found = this._selectors(sheet);
-      if (found === null) all = true;
+      if (found === null) unreadable = true;
       else for (const selector of found) selectors.push(selector);
     }
     // A shadow tree's rules that name its host (":host::before", ":host(.open) p::after") give the
     // host a box, or may give one to any element of the tree: all of them count.
     const host = scope.nodeType === 11 && selectors.some((selector) => selector.includes(':host'));
-    if (all || host) return { selector: null, all: true, found: null, host };
+    if (host) return { selector: null, all: true, unreadable, found: null, host };
     const selector = selectors.join(',');
     try {
       // One parse up front: a selector the engine rejects here cannot be matched one by one either.
-      if (this._large)
-        return { selector, all, found: new Set(scope.querySelectorAll(selector)), host: false };
-      scope.querySelector(selector);
-      return { selector, all, found: null, host: false };
+      const found = this._large ? new Set(scope.querySelectorAll(selector)) : null;
+      if (!found) scope.querySelector(selector);
+      return { selector, all: false, unreadable, found, host: false };
     } catch {
-      return { selector: null, all: true, found: null, host: false };
+      return { selector: null, all: true, unreadable, found: null, host: false };
     }
   }
 

@@ -119,6 +119,27 @@ describe('colours that change at night', () => {
     await expect.poll(() => look(page.win, button), TIMEOUT).toBe(unfocused);
   });
 
+  it('shows a theme class set on the root element, readable', async () => {
+    const theme =
+      '<style>html.sepia #banner{background:rgb(244, 236, 216);color:rgb(91, 70, 54)}html.sepia #bold{color:rgb(120, 60, 20)}</style>';
+    const page = await loadPage(BODY, { head: HEAD + theme });
+    const root = page.doc.documentElement;
+    const day = dayWith(
+      page,
+      ['banner', 'bold'],
+      () => root.classList.add('sepia'),
+      () => root.classList.remove('sepia'),
+    );
+    await nightOn(page);
+    const before = new Map(
+      ['banner', 'bold'].map((id) => [id, look(page.win, page.doc.getElementById(id)!)]),
+    );
+    root.classList.add('sepia');
+    await expect.poll(() => notShown(page, before, day), TIMEOUT).toEqual([]);
+    // Our own root classes stay as they were.
+    expect(root.classList.contains('vx-night-app-wrap')).toBe(true);
+  });
+
   it('reads again only what changed, and nothing for our own writes or a moving transform', async () => {
     const page = await loadPage(BODY, { head: HEAD });
     await nightOn(page);

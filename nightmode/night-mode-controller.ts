@@ -5,6 +5,7 @@
 import { callHostMember, hostObject, MISSING, tryHostMember } from '../native/host-access';
 import type { VantuThemeHost } from '../native/host-objects';
 import { DarkColorMapping, type DarkStyle } from './dark-color';
+import { removeElementMarks } from './element-marks';
 import { hasClassOf } from './element-walk';
 import {
   applyMessage,
@@ -171,7 +172,7 @@ export class NightModeController extends DarkColorMapping {
         this.injectStyle(SNAPSHOT_SHEET, SNAPSHOT_SHEET_ID);
     });
     this.applyIframeNight();
-    this.applyElems(this._doc);
+    this._firstPass();
   }
 
   /**
@@ -249,6 +250,39 @@ export class NightModeController extends DarkColorMapping {
     });
   }
 
+  /**
+   * The pass over the whole document when night mode starts. On a loaded document it runs at once:
+   * a wait would only keep the page by day for longer. On one still loading it runs one task after
+   * the document is ready, so that the page's own handlers of that moment (registered after ours
+   * when the script came first, and often drawing the page or setting its classes) have run and
+   * the pass reads what they made; later additions are followed anyway.
+   */
+  private _firstPass(): void {
+    const period = this._period;
+    const run = () => {
+      if (period !== this._period) return;
+      try {
+        this._pass.run(this._doc);
+      } catch {
+        // A pass never throws into the page's own event handling.
+      }
+    };
+    if (this._doc.readyState === 'complete') {
+      this.removeStyle(SNAPSHOT_SHEET_ID);
+      run();
+      return;
+    }
+    this.whenReady(() => {
+      if (period !== this._period) return;
+      this.removeStyle(SNAPSHOT_SHEET_ID);
+      const timer = this._win.setTimeout(() => {
+        this._timers.delete(timer);
+        run();
+      }, 0);
+      this._timers.add(timer);
+    });
+  }
+
   /** Resolves one element (or one of its generated boxes): key, dark style, and its first mark. */
   resolveNodeDarkStyle(element: Element, kind: StyleKind): void {
     this._pass.resolveNode(element, kind);
@@ -313,8 +347,10 @@ export class NightModeController extends DarkColorMapping {
    * so kept into the next period it would match no rule and stay in day colours.
    */
   private _removeMarks(): void {
-    for (const { attribute } of Object.values(KINDS))
-      for (const element of this._doc.querySelectorAll(`[${attribute}]`)) element.removeAttribute(attribute);
+    const selector = Object.values(KINDS)
+      .map(({ attribute }) => `[${attribute}]`)
+      .join(',');
+    for (const element of this._doc.querySelectorAll(selector)) removeElementMarks(element);
   }
 
   /**

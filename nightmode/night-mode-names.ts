@@ -12,6 +12,14 @@ export const BASE_SHEET_ID = 'vantu_night_mode';
 export const SNAPSHOT_SHEET_ID = 'snap_vantu_night_mode';
 export const ELEMENT_SHEET_ID = 'elements_vantu_night_mode';
 
+/**
+ * The element sheet (part 0) and the sheets after it that following passes add their new rules to
+ * once it is long ("elements-1_vantu_night_mode", …).
+ */
+export function elementSheetPartId(part: number): string {
+  return part === 0 ? ELEMENT_SHEET_ID : `elements-${part}_vantu_night_mode`;
+}
+
 /** Root classes start with this; the restore removes every class that contains it. */
 export const ROOT_CLASS = 'vx-night-app-wrap';
 export const FORM_FIELD_CLASS = 'vx-night-input-placeholder-color';

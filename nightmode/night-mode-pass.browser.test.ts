@@ -52,11 +52,34 @@ describe('base sheet and root classes', () => {
     );
   });
 
-  it('removes the snapshot sheet at once when the document is already ready', async () => {
-    const { doc, controller } = await loadPage('<p>text</p>');
+  it('on a loaded document, removes the snapshot sheet and passes at once, with no wait', async () => {
+    const { doc, controller } = await loadPage('<p id="p" style="background:#fff">text</p>');
     controller.apply();
     expect(doc.getElementById('snap_vantu_night_mode')).toBeNull();
-    expect(doc.getElementById('elements_vantu_night_mode')).toBeNull(); // 16 ms later
+    expect(doc.getElementById('elements_vantu_night_mode')).not.toBeNull();
+    expect(doc.getElementById('p')!.getAttribute('data-normal-dark')).toBe(
+      'B-255-255-255-N_C-0-0-0-N_O-0-0-0-N',
+    );
+  });
+
+  it("on a loading document, passes after the page's own ready handlers have drawn it", async () => {
+    const { win, doc } = await loadPage('');
+    doc.open();
+    doc.write('<!doctype html><html><head><title>t</title>');
+    // No change observer: only the first pass can mark what the page draws when it is ready.
+    const controller = new NightModeController(win);
+    controller.setLight(8);
+    controller.apply();
+    doc.addEventListener('DOMContentLoaded', () =>
+      doc.body.insertAdjacentHTML('beforeend', '<p id="drawn" style="background:#fff">drawn</p>'),
+    );
+    doc.write('<body></body></html>');
+    doc.close();
+    await settle(win);
+    expect(doc.getElementById('drawn')!.getAttribute('data-normal-dark')).toBe(
+      'B-255-255-255-N_C-0-0-0-N_O-0-0-0-N',
+    );
+    expect(win.getComputedStyle(doc.getElementById('drawn')!).backgroundColor).toBe('rgb(24, 24, 24)');
   });
 });
 
@@ -71,7 +94,7 @@ describe('element pass', () => {
     const block = doc.getElementById('block')!;
     expect(block.getAttribute('data-normal-dark')).toBe(WHITE_BLOCK_KEY);
     expect(sheetText(doc, 'elements_vantu_night_mode')).toContain(
-      `[data-normal-dark="${WHITE_BLOCK_KEY}"]{border-color:rgb(204, 204, 204) !important;` +
+      `[data-normal-dark="${WHITE_BLOCK_KEY}"][data-normal-dark-${WHITE_BLOCK_KEY.toLowerCase()}]{border-color:rgb(204, 204, 204) !important;` +
         'background-color:rgb(24,24,24) !important;color:rgb(204, 204, 204) !important;}',
     );
     const style = win.getComputedStyle(block);
@@ -137,6 +160,12 @@ describe('element pass', () => {
       .toMatch(/^B-200-0-0-N_/);
     // A dark red needs no night colour: shown as the page has it, and not pinned.
     expect(win.getComputedStyle(box).backgroundColor).toBe('rgb(200, 0, 0)');
+    // Only the new key's attribute stays beside the new mark.
+    const key = box.getAttribute('data-normal-dark')!;
+    expect(box.getAttributeNames().filter((name) => name.startsWith('data-normal-dark'))).toEqual([
+      'data-normal-dark',
+      `data-normal-dark-${key.toLowerCase()}`,
+    ]);
   });
 
   it('honours the exclusion classes', async () => {

@@ -3,20 +3,22 @@
 // the element sheet from the store. Batched or sequential, and the pass over what the page added.
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
+import { removeElementMarks, setMark } from './element-marks';
 import { addedElements, flatParent, passElements } from './element-walk';
 import { GeneratedContent } from './generated-content';
 import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
 import { textHash, urlLayerCovers } from './gradient-text';
 import {
   ELEMENT_SHEET_ID,
+  elementSheetPartId,
   FORM_FIELD_CLASS,
   KINDS,
   SHEET_KIND_ORDER,
   type StyleKind,
 } from './night-mode-names';
-import { buildDarkRules, type NightStyle } from './page-sheets';
+import { buildDarkRules, keyRules, type NightStyle } from './page-sheets';
 import type { ShadowReach } from './shadow-reach';
-import { colorKeyPart, styleKey } from './style-key';
+import { colorKeyPart, keyAttribute, styleKey } from './style-key';
 
 /**
  * How a pass orders its reads and marks. "sequential" reads and marks one element after another;
@@ -30,7 +32,10 @@ interface Background {
   opaque: boolean;
   byColor: Map<
     string,
-    Map<string, Map<string, { key: string; dark: DarkStyle | undefined; backdrop: string | null }>>
+    Map<
+      string,
+      Map<string, { key: string; named: string; dark: NightStyle | undefined; backdrop: string | null }>
+    >
   >;
 }
 
@@ -44,12 +49,29 @@ function sharedText(text: string): string {
   return Object.keys({ [text]: 0 })[0]!;
 }
 
+/** Rules a sheet that following passes add to may hold before they start another one. */
+const PART_RULES = 64;
+
 /** What shows where no element paints a background. */
 const CANVAS = 'rgb(255, 255, 255)';
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 /** SVG elements whose fill draws text: it is their text colour. */
 const SVG_TEXT = new Set(['text', 'tspan', 'textPath']);
+/**
+ * From this many elements on, generated boxes are looked for and read in a task of their own
+ * right after the pass: finding which elements have one means reading every rule of the page's
+ * sheets (about 13 ms for 5,000 rules while cold), and where a sheet from another origin cannot be
+ * read, every element's two boxes (as much again as reading the elements).
+ */
+const DEFER_BOXES_FROM = 64;
+
+/** Elements of a pass whose boxes wait for their own task, with their backdrops when known. */
+interface WaitingBoxes {
+  elements: Element[];
+  backdrops: (string | null | undefined)[];
+  acrossTrees: boolean;
+}
 /** The generated boxes, in the order they are read and stored. */
 const PSEUDO_KINDS = ['before', 'after'] as const;
 
@@ -76,6 +98,7 @@ interface PassController extends Pick<
   darkNodeExclude: string[];
   darkWrapNodeExclude: string[];
   injectStyle(text: string, id: string): void;
+  removeStyle(id: string): void;
 }
 
 /** One element's background as the pass reads it for what is behind its children. */
@@ -103,6 +126,10 @@ export class NightModePass {
   private readonly _doc: Document;
   private readonly _controller: PassController;
   private readonly _generated: GeneratedContent;
+  /** The running pass's elements whose boxes wait for their own task, with their backdrops. */
+  private _deferred: WaitingBoxes | null = null;
+  /** Changes when night mode ends: a box task still waiting then does nothing. */
+  private _generation = 0;
   private readonly _reach: ShadowReach | null;
   /** Whether the running pass has elements of a shadow tree (it entered one, or started in one). */
   private _sawShadow = false;
@@ -113,8 +140,20 @@ export class NightModePass {
 
   /** Whether the store changed since the element sheet was last written. */
   private _rulesChanged = false;
-  /** Normal-kind keys that have a rule in the element sheet now in place. */
-  private _ruledKeys = new Set<string>();
+  /** Whether a stored key's dark style was replaced since then: its rule in place is out of date. */
+  private _rulesReplaced = false;
+  /** Per kind, the keys that have a rule in the element sheet now in place. */
+  private _inSheet: Record<StyleKind, Set<string>> = {
+    normal: new Set(),
+    before: new Set(),
+    after: new Set(),
+  };
+  /** Keys stored since the element sheet was last written, in the order they were stored. */
+  private _fresh: { kind: StyleKind; key: string }[] = [];
+  /** How many more sheets following passes added after the element sheet (see `_insertFresh`). */
+  private _parts = 0;
+  /** How many rules the sheets hold as written. */
+  private _ruleCount = 0;
   private _keyParts = new Map<string, string>();
   private readonly _keyPart = (text: string): string => {
     let part = this._keyParts.get(text);
@@ -145,7 +184,7 @@ export class NightModePass {
       const box = this._resolveBox(element, kind, this._nightBackdrop(element), page);
       if (!box) return;
       this._store(kind, box.key, box.dark);
-      if (!element.getAttribute(attribute)) element.setAttribute(attribute, box.key);
+      if (!element.getAttribute(attribute)) setMark(element, kind, box.key);
       return;
     }
     const svgText = isSvgText(element);
@@ -159,7 +198,7 @@ export class NightModePass {
       svgText,
     );
     if (dark) this._store(kind, key, dark);
-    if (!element.getAttribute(attribute)) element.setAttribute(attribute, key);
+    if (!element.getAttribute(attribute)) setMark(element, kind, key);
   }
 
   /** The key and dark style of an element's generated box over `behind`, or null for none to write. */
@@ -186,8 +225,12 @@ export class NightModePass {
 
   /** Forgets the ruled keys and key parts when night mode ends (the controller empties the store). */
   clear(): void {
-    this._ruledKeys.clear();
+    for (const keys of Object.values(this._inSheet)) keys.clear();
+    this._removeParts();
+    this._fresh = [];
     this._keyParts.clear();
+    this._generation += 1;
+    this._deferred = null;
   }
 
   /**
@@ -316,16 +359,19 @@ export class NightModePass {
     let map = this._controller.styleCacheMap[kind];
     if (!map) this._controller.styleCacheMap[kind] = map = new Map();
     const old = map.get(key);
-    if (
-      !old ||
+    if (!old) {
+      this._rulesChanged = true;
+      this._fresh.push({ kind, key });
+    } else if (
       old.backgroundColor !== dark.backgroundColor ||
       old.borderColor !== dark.borderColor ||
       old.color !== dark.color ||
       old.backgroundImage !== dark.backgroundImage ||
       old.placeholderColor !== dark.placeholderColor ||
       (old as NightStyle).fill !== dark.fill
-    )
-      this._rulesChanged = true;
+    ) {
+      this._rulesChanged = this._rulesReplaced = true;
+    }
     map.set(key, dark);
   }
 
@@ -339,25 +385,79 @@ export class NightModePass {
         this._controller.darkWrapNodeExclude,
         this._onShadowRoot,
       ),
+      root,
     );
     this._writeElementSheet();
+    this._scheduleBoxes();
   }
 
-  private _resolveAll(elements: Element[]): void {
+  /** `whole` is the root of a pass over a whole subtree, null for one over changes. */
+  private _resolveAll(elements: Element[], whole: Document | Element | null): void {
     this._generated.begin(elements.length, this._sawShadow ? null : this._doc);
-    if (this._reach) this._awaitDefinitions(elements);
+    this._deferred =
+      elements.length >= DEFER_BOXES_FROM
+        ? { elements: [], backdrops: [], acrossTrees: this._sawShadow }
+        : null;
+    if (this._reach) this._awaitDefinitions(elements, whole);
     if (this._controller.passOrder === 'sequential') {
       for (const element of elements) {
         // Generated boxes are marked along with their element's first mark.
         const fresh = !element.getAttribute(KINDS.normal.attribute);
         this.resolveNode(element, 'normal');
-        if (fresh && this._generated.has(element))
+        if (fresh && this._deferred) {
+          this._deferred.elements.push(element);
+          this._deferred.backdrops.push(undefined);
+        } else if (fresh && this._generated.has(element) !== 'no')
           for (const kind of PSEUDO_KINDS) this.resolveNode(element, kind);
         this._markFormField(element);
       }
     } else {
       this._resolveBatched(elements);
     }
+  }
+
+  /** The boxes put off by the pass just run, read in a task of their own. */
+  private _scheduleBoxes(): void {
+    const waiting = this._deferred;
+    this._deferred = null;
+    if (!waiting || waiting.elements.length === 0) return;
+    const generation = this._generation;
+    this._win.setTimeout(() => {
+      if (generation !== this._generation) return;
+      try {
+        this._resolveDeferred(waiting);
+      } catch {
+        // A pass never throws into the page's own event handling.
+      }
+    }, 0);
+  }
+
+  /**
+   * Reads the boxes of every waiting element that some rule may give one (an element the page
+   * removed or restyled since is left to its own pass), then marks them, then writes the element
+   * sheet when a rule is new. The elements' night colours are in place by now: a box that inherits
+   * its text colour is decided from the night colour it inherits, as content added at night is.
+   */
+  private _resolveDeferred(waiting: WaitingBoxes): void {
+    const attribute = KINDS.normal.attribute;
+    const page = this._controller.pageBackdrop();
+    // An element read again in a later round of its pass was listed again: its last backdrop holds.
+    const latest = new Map<Element, string | null | undefined>();
+    waiting.elements.forEach((element, i) => latest.set(element, waiting.backdrops[i]));
+    this._generated.begin(latest.size, waiting.acrossTrees ? null : this._doc);
+    const found: [Element, BoxEntry[]][] = [];
+    for (const [element, backdrop] of latest) {
+      if (!element.isConnected || !element.getAttribute(attribute)) continue;
+      if (this._generated.has(element) === 'no') continue;
+      const behind = backdrop === undefined ? this._nightBackdrop(element) : backdrop;
+      const boxes = this._readBoxes(element, behind, page);
+      if (boxes) found.push([element, boxes]);
+    }
+    for (const [element, boxes] of found) this._markBoxes(element, boxes);
+    for (const kind of PSEUDO_KINDS)
+      for (const [, boxes] of found)
+        for (const box of boxes) if (box.kind === kind) this._store(kind, box.key, box.dark);
+    this._writeElementSheet(true);
   }
 
   /**
@@ -382,7 +482,7 @@ export class NightModePass {
   private _followAdded(roots: Element[]): void {
     const attribute = KINDS.normal.attribute;
     // Content added inside a shadow tree is in a pass across trees, as one that enters a tree is.
-    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc);
+    this._sawShadow = roots.some((root) => root.getRootNode() !== this._doc || root.assignedSlot !== null);
     const elements = addedElements(
       roots,
       this._controller.darkNodeExclude,
@@ -390,8 +490,9 @@ export class NightModePass {
       this._onShadowRoot,
     ).filter((element) => !element.getAttribute(attribute));
     if (elements.length === 0) return;
-    this._resolveAll(elements);
+    this._resolveAll(elements, null);
     this._writeElementSheet(true);
+    this._scheduleBoxes();
   }
 
   /**
@@ -408,6 +509,8 @@ export class NightModePass {
     // equal inputs give equal results, so each combination is worked out once.
     const made = new Map<string, Background>();
     const keys = new Array<string>(elements.length);
+    // The attribute named after each element's key.
+    const named = new Array<string>(elements.length);
     const darks = new Array<NightStyle | undefined>(elements.length);
     // The generated boxes of each element that get a rule, read with it.
     const boxes = new Array<BoxEntry[] | undefined>(elements.length);
@@ -446,6 +549,8 @@ export class NightModePass {
         chain.pop();
       return behind;
     };
+    // Without shadow trees in the pass an element is drawn in its parent: one call less per element.
+    const acrossTrees = this._sawShadow;
     // Whether any element can carry a mark already; on a first pass none does (the document's query
     // does not see shadow trees: with one in the pass, count on marks).
     const anyMarked = this._sawShadow || this._doc.querySelector(`[${attribute}]`) !== null;
@@ -472,7 +577,9 @@ export class NightModePass {
         let byBehind = byBorder.get(borderColor);
         if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque ? page : behindOf(flatParent(element));
+        const behind = byBackground.opaque
+          ? page
+          : behindOf(acrossTrees ? flatParent(element) : element.parentElement);
         // A background image can only be a light gradient that keeps its text as by day.
         const behindKey =
           (byBackground.opaque ? '' : (behind ?? 'NaN')) +
@@ -496,10 +603,11 @@ export class NightModePass {
             page,
             svgText,
           );
-          entry = { key: sharedText(key), dark, backdrop };
+          entry = { key: sharedText(key), named: sharedText(keyAttribute('normal', key)), dark, backdrop };
           byBehind.set(behindKey, entry);
         }
         keys[i] = entry.key;
+        named[i] = entry.named;
         darks[i] = entry.dark;
         // An element marked earlier shows the rule of its first key, not of this one.
         const mark = anyMarked ? element.getAttribute(attribute) : null;
@@ -508,7 +616,15 @@ export class NightModePass {
           !mark || mark === entry.key
             ? entry.backdrop
             : this._markedBackdrop(mark, backgroundColor, backgroundImage, covers, behind);
-        boxes[i] = this._generated.has(element) ? this._readBoxes(element, backdrops[i]!, page) : undefined;
+        const deferred = this._deferred;
+        if (deferred) {
+          if (!mark) {
+            deferred.elements.push(element);
+            deferred.backdrops.push(backdrops[i]!);
+          }
+        } else
+          boxes[i] =
+            this._generated.has(element) !== 'no' ? this._readBoxes(element, backdrops[i]!, page) : undefined;
       }
     };
     read(0, elements.length);
@@ -517,11 +633,11 @@ export class NightModePass {
     // are as many as such marks are nested deep), where reading them at once would cost one each.
     // With no rule in place yet and no element marked (a first pass), no mark can change a later
     // read: one plain run of writes.
-    let round = !anyMarked && this._ruledKeys.size === 0 ? [] : Array.from(elements.keys());
+    let round = !anyMarked && this._inSheet.normal.size === 0 ? [] : Array.from(elements.keys());
     if (round.length === 0)
       for (let i = 0; i < elements.length; i += 1) {
         const element = elements[i]!;
-        element.setAttribute(attribute, keys[i]!);
+        setMark(element, 'normal', keys[i]!, named[i]!);
         this._markBoxes(element, boxes[i]);
         this._markFormField(element);
       }
@@ -536,9 +652,9 @@ export class NightModePass {
         const element = elements[i]!;
         const key = keys[i]!;
         if (!anyMarked || !element.getAttribute(attribute)) {
-          element.setAttribute(attribute, key);
+          setMark(element, 'normal', key, named[i]!);
           this._markBoxes(element, boxes[i]);
-          if (this._ruledKeys.has(key)) {
+          if (this._inSheet.normal.has(key)) {
             waitUntil = i + 1;
             while (waitUntil < elements.length && element.contains(elements[waitUntil]!)) waitUntil += 1;
           }
@@ -565,11 +681,14 @@ export class NightModePass {
    * Custom elements not yet defined cannot have attached their shadow roots, and attaching one is
    * not observable: their definition is waited for, and then they are read again.
    */
-  private _awaitDefinitions(elements: Element[]): void {
-    for (const element of elements) {
-      const name = element.localName;
-      if (name.includes('-') && !element.matches(':defined')) this._reach!.awaitDefinition(name);
-    }
+  private _awaitDefinitions(elements: Element[], whole: Document | Element | null): void {
+    // A pass over a whole subtree asks the style engine once; one over changes or across shadow
+    // trees (which the subtree's query does not reach) looks at each element.
+    const undefinedOnes =
+      whole && !this._sawShadow
+        ? whole.querySelectorAll(':not(:defined)')
+        : elements.filter((element) => element.localName.includes('-') && !element.matches(':defined'));
+    for (const element of undefinedOnes) this._reach!.awaitDefinition(element.localName);
   }
 
   /** The generated boxes of an element, drawn over its own backdrop, that get a rule. */
@@ -586,7 +705,7 @@ export class NightModePass {
     if (list)
       for (const box of list) {
         const attribute = KINDS[box.kind].attribute;
-        if (!element.getAttribute(attribute)) element.setAttribute(attribute, box.key);
+        if (!element.getAttribute(attribute)) setMark(element, box.kind, box.key);
       }
   }
 
@@ -630,18 +749,89 @@ export class NightModePass {
     if (isFormField(element)) element.classList.add(FORM_FIELD_CLASS);
   }
 
-  private _writeElementSheet(onlyWhenChanged = false): void {
-    if (onlyWhenChanged && !this._rulesChanged && this._doc.getElementById(ELEMENT_SHEET_ID)) return;
-    this._rulesChanged = false;
+  /**
+   * Writes the element sheet. A full pass writes it whole. A following pass leaves it alone when no
+   * rule is new, and otherwise only adds the new rules (`_insertFresh`).
+   */
+  private _writeElementSheet(following = false): void {
+    if (following && !this._rulesChanged && this._doc.getElementById(ELEMENT_SHEET_ID)) return;
+    if (following && !this._rulesReplaced && this._insertFresh()) return;
     const groups: string[] = [];
     for (const kind of SHEET_KIND_ORDER) {
       const map = this._controller.styleCacheMap[kind];
       if (map) groups.push(buildDarkRules(map, kind));
     }
     const text = groups.join('\n');
+    this._removeParts();
     this._controller.injectStyle(text, ELEMENT_SHEET_ID);
     this._reach?.write(text);
-    this._ruledKeys = new Set(this._controller.styleCacheMap.normal?.keys());
+    const written = this._doc.getElementById(ELEMENT_SHEET_ID) as HTMLStyleElement | null;
+    this._ruleCount = written?.sheet?.cssRules.length ?? 0;
+    for (const kind of SHEET_KIND_ORDER)
+      this._inSheet[kind] = new Set(this._controller.styleCacheMap[kind]?.keys());
+    this._sheetWritten();
+  }
+
+  /**
+   * Adds the rules of the keys stored since the sheets were written. A new sheet text would restyle
+   * every marked element; a rule inserted into a sheet in place restyles only the elements it
+   * names, but the style engine then rebuilds that sheet's whole rule index. So new rules go into
+   * the last sheet while it holds fewer than `PART_RULES`, and otherwise into a new sheet after it
+   * ("elements-1_vantu_night_mode", and so on): what one addition costs stays the same however many
+   * rules came before. Which sheet holds a rule does not matter, since an element matches the rule
+   * of its one key only. False when the sheets in place are not those written (one gone, or its rules
+   * changed by someone else) or a rule cannot be inserted: then the whole sheet is written again.
+   */
+  private _insertFresh(): boolean {
+    const sheets: CSSStyleSheet[] = [];
+    for (let part = 0; part <= this._parts; part += 1) {
+      const element = this._doc.getElementById(elementSheetPartId(part)) as HTMLStyleElement | null;
+      const sheet = element?.localName === 'style' ? element.sheet : null;
+      if (!sheet) return false;
+      sheets.push(sheet);
+    }
+    if (sheets.reduce((sum, sheet) => sum + sheet.cssRules.length, 0) !== this._ruleCount) return false;
+    const rules: string[] = [];
+    const added: { kind: StyleKind; key: string }[] = [];
+    for (const { kind, key } of this._fresh) {
+      const dark = this._controller.styleCacheMap[kind]?.get(key);
+      if (!dark || this._inSheet[kind].has(key)) continue;
+      rules.push(...keyRules(key, dark, kind));
+      added.push({ kind, key });
+    }
+    try {
+      const last = sheets[sheets.length - 1]!;
+      let at = 0;
+      while (at < rules.length && last.cssRules.length < PART_RULES) {
+        last.insertRule(rules[at]!, last.cssRules.length);
+        at += 1;
+      }
+      while (at < rules.length) {
+        const part = rules.slice(at, at + PART_RULES);
+        this._parts += 1;
+        const id = elementSheetPartId(this._parts);
+        this._controller.injectStyle(part.join('\n'), id);
+        if ((this._doc.getElementById(id) as HTMLStyleElement).sheet?.cssRules.length !== part.length)
+          return false;
+        at += part.length;
+      }
+    } catch {
+      return false;
+    }
+    this._ruleCount += rules.length;
+    this._reach?.add(rules);
+    for (const { kind, key } of added) this._inSheet[kind].add(key);
+    this._sheetWritten();
+    return true;
+  }
+
+  private _removeParts(): void {
+    for (; this._parts > 0; this._parts -= 1) this._controller.removeStyle(elementSheetPartId(this._parts));
+  }
+
+  private _sheetWritten(): void {
+    this._rulesChanged = this._rulesReplaced = false;
+    this._fresh = [];
   }
 }
 
@@ -668,7 +858,6 @@ const MARK_SELECTOR = Object.values(KINDS)
 
 /** Takes the marks of every kind off an element and everything inside it. */
 function unmark(element: Element): void {
-  for (const { attribute } of Object.values(KINDS)) element.removeAttribute(attribute);
-  for (const inside of element.querySelectorAll(MARK_SELECTOR))
-    for (const { attribute } of Object.values(KINDS)) inside.removeAttribute(attribute);
+  removeElementMarks(element);
+  for (const inside of element.querySelectorAll(MARK_SELECTOR)) removeElementMarks(inside);
 }

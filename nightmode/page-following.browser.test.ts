@@ -2,7 +2,7 @@
 // what is new, and give the marks and rules a full pass would give. Passes and reads are counted
 // by wrapping the frame's own timer and computed-style functions.
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPage, removeFrames, settle, sheetText, type PageFrame } from '../test-support/night-page-frame';
+import { loadPage, removeFrames, settle, sheetRules, type PageFrame } from '../test-support/night-page-frame';
 
 afterEach(removeFrames);
 
@@ -98,9 +98,9 @@ describe('following additions', () => {
       // those reach no element. The rules that reach one are the same.
       const reaching = ({ doc }: PageFrame) => {
         const carried = new Set(marks(doc.querySelectorAll('[data-normal-dark]')));
-        return sheetText(doc, 'elements_vantu_night_mode')!
-          .split('\n')
-          .filter((rule) => carried.has(/"([^"]*)"/.exec(rule)![1]!));
+        return sheetRules(doc, 'elements_vantu_night_mode')
+          .filter((rule) => carried.has(/"([^"]*)"/.exec(rule)![1]!))
+          .sort();
       };
       expect(reaching(followed)).toEqual(reaching(walked));
       const colours = ({ win }: PageFrame, root: Element) =>
@@ -174,22 +174,59 @@ describe('following additions', () => {
     expect(marks(inside).every(Boolean)).toBe(true);
   });
 
-  it('writes the element sheet again only when new additions bring a new rule', async () => {
+  it('adds only the new rules to the element sheet in place, and none when no rule is new', async () => {
     const page = await nightPage(`<main id="column">${items(0, 5).join('')}</main>`);
     const column = page.doc.getElementById('column')!;
     // The first items added at night meet the rules in place and can bring keys of their own.
     column.insertAdjacentHTML('beforeend', item(5));
     await settle(page.win);
     const counts = instrument(page);
+    const rules = () => sheetRules(page.doc, 'elements_vantu_night_mode');
+    const before = rules();
     column.insertAdjacentHTML('beforeend', item(10));
     await settle(page.win);
-    expect(counts.sheets).toBe(0);
+    expect(rules()).toEqual(before);
     column.insertAdjacentHTML('beforeend', '<p style="background:#e5e5e5">new grey</p>');
+    column.insertAdjacentHTML('beforeend', '<p style="background:#ddd;color:#000">new grey</p>');
     await settle(page.win);
-    expect(counts.sheets).toBe(1);
-    expect(page.win.getComputedStyle(column.lastElementChild!).backgroundColor).not.toBe(
-      'rgb(229, 229, 229)',
+    // Never a new sheet: the two rules are added to the one in place, after the ones it held.
+    expect(counts.sheets).toBe(0);
+    expect(rules().slice(0, before.length)).toEqual(before);
+    expect(rules()).toHaveLength(before.length + 2);
+    for (const added of [...column.children].slice(-2)) {
+      const key = added.getAttribute('data-normal-dark')!;
+      expect(rules().filter((rule) => rule.includes(`"${key}"`))).toHaveLength(1);
+      expect(page.win.getComputedStyle(added).backgroundColor).toMatch(/^rgb\((\d\d?), \1, \1\)$/);
+    }
+  });
+
+  it('puts new rules after a long sheet into sheets of their own, all gone with the marks on exit', async () => {
+    // Seventy light backgrounds: seventy rules in the first sheet.
+    const shades = Array.from(
+      { length: 70 },
+      (_, i) => `<p style="background:rgb(255, 255, ${150 + i});color:#000">p</p>`,
     );
+    const page = await nightPage(`<main id="column">${shades.join('')}</main>`);
+    const column = page.doc.getElementById('column')!;
+    const first = sheetRules(page.doc, 'elements_vantu_night_mode');
+    column.insertAdjacentHTML(
+      'beforeend',
+      '<p id="new" style="background:rgb(240, 255, 255);color:#000">new</p>',
+    );
+    await settle(page.win);
+    const added = page.doc.getElementById('new')!;
+    expect(sheetRules(page.doc, 'elements_vantu_night_mode')).toEqual(first);
+    const part = sheetRules(page.doc, 'elements-1_vantu_night_mode');
+    expect(part).toHaveLength(1);
+    expect(part[0]).toContain(`"${added.getAttribute('data-normal-dark')}"`);
+    expect(page.win.getComputedStyle(added).backgroundColor).not.toBe('rgb(240, 255, 255)');
+    page.controller.exit();
+    expect(page.doc.querySelectorAll('style[id$="vantu_night_mode"]')).toHaveLength(0);
+    const ours = [...page.doc.querySelectorAll('*')].flatMap((element) =>
+      element.getAttributeNames().filter((name) => name.startsWith('data-normal-dark')),
+    );
+    expect(ours).toEqual([]);
+    expect(page.win.getComputedStyle(added).backgroundColor).toBe('rgb(240, 255, 255)');
   });
 
   it.each([

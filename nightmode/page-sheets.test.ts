@@ -7,7 +7,7 @@ import {
   withoutRootClasses,
   withRootClasses,
 } from './page-sheets';
-import { styleKey } from './style-key';
+import { keyAttribute, keyToken, styleKey } from './style-key';
 
 describe('styleKey', () => {
   it.each([
@@ -33,6 +33,35 @@ describe('styleKey', () => {
   });
 });
 
+describe('keyAttribute', () => {
+  it.each([
+    ['letters lower-cased', 'B-255-255-255-N_C-51-51-51-N', 'data-normal-dark-b-255-255-255-n_c-51-51-51-n'],
+    ['an opacity point as "p"', 'C-1-2-3-0.25', 'data-normal-dark-c-1-2-3-0p25'],
+    ['unreadable numbers', 'B-NaN-N_E-NaN-N', 'data-normal-dark-b-nan-n_e-nan-n'],
+    ['a character no name can hold, in hex', 'C-1e+21-N', 'data-normal-dark-c-1ex2bx21-n'],
+  ])('names the key with %s', (_what, key, name) => {
+    expect(keyAttribute('normal', key)).toBe(name);
+  });
+
+  it('gives distinct keys distinct names made only of what an attribute and a CSS name hold', () => {
+    const keys = [
+      'C-0-0-0-0.5',
+      'C-0-0-0-5',
+      'C-0-0-0-05',
+      'B-0-0-0-0_C-0-0-238-N_O-0-0-238-N_E-26-26-26-N',
+      'B-0-0-0-0_C-0-0-238-N_O-0-0-238-N',
+      'B-0-0-0-0_C-38-38-38-N_O-210-214-221-N_G-L',
+      'C-1e-7-N',
+      'C-1e+21-N',
+      'C-NaN-N',
+      'C-46.6672-N',
+    ];
+    const names = keys.map((key) => keyToken(key));
+    expect(new Set(names).size).toBe(keys.length);
+    for (const name of names) expect(name).toMatch(/^[a-z0-9_-]+$/);
+  });
+});
+
 describe('rules', () => {
   it('writes one rule per key in map order, border, background, text, with the kind suffix', () => {
     const map = new Map([
@@ -40,14 +69,14 @@ describe('rules', () => {
       ['C-0-0-0-N', { color: 'rgb(255,255,255)' }],
     ]);
     expect(buildDarkRules(map, 'normal')).toBe(
-      '[data-normal-dark="B-255-255-255-N"]{border-color:o1 !important;background-color:b1 !important;color:c1 !important;}\n' +
-        '[data-normal-dark="C-0-0-0-N"]{color:rgb(255,255,255) !important;}',
+      '[data-normal-dark="B-255-255-255-N"][data-normal-dark-b-255-255-255-n]{border-color:o1 !important;background-color:b1 !important;color:c1 !important;}\n' +
+        '[data-normal-dark="C-0-0-0-N"][data-normal-dark-c-0-0-0-n]{color:rgb(255,255,255) !important;}',
     );
     expect(buildDarkRules(new Map([['K', { color: 'x' }]]), 'before')).toBe(
-      '[data-before-dark="K"]:before{color:x !important;}',
+      '[data-before-dark="K"][data-before-dark-k]:before{color:x !important;}',
     );
     expect(buildDarkRules(new Map([['K', { color: 'x' }]]), 'after')).toBe(
-      '[data-after-dark="K"]:after{color:x !important;}',
+      '[data-after-dark="K"][data-after-dark-k]:after{color:x !important;}',
     );
   });
 
@@ -57,9 +86,9 @@ describe('rules', () => {
       ['G', { placeholderColor: 'q' }],
     ]);
     expect(buildDarkRules(map, 'normal')).toBe(
-      '[data-normal-dark="F"]{background-color:b !important;}\n' +
-        '[data-normal-dark="F"]::placeholder{color:p !important;}\n' +
-        '[data-normal-dark="G"]::placeholder{color:q !important;}',
+      '[data-normal-dark="F"][data-normal-dark-f]{background-color:b !important;}\n' +
+        '[data-normal-dark="F"][data-normal-dark-f]::placeholder{color:p !important;}\n' +
+        '[data-normal-dark="G"][data-normal-dark-g]::placeholder{color:q !important;}',
     );
   });
 

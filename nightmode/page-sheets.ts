@@ -1,6 +1,7 @@
 // The texts the pass writes into the page: the base sheet, the snapshot sheet, the element rules and
 // the root classes. No DOM here.
 import type { DarkStyle } from './dark-color';
+import { keyAttribute } from './style-key';
 import { lightLevel } from './night-level';
 import { KINDS, ROOT_CLASS, type StyleKind } from './night-mode-names';
 import type { Light } from './dark-color';
@@ -82,20 +83,31 @@ export function withoutRootClasses(classText: string): string {
 /** A dark style as the element sheet writes it: an SVG text's colour is its fill. */
 export type NightStyle = DarkStyle & { fill?: string };
 
-/** One rule per key in map order; each selector matches the kind's mark attribute equal to the key. */
-export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: StyleKind): string {
+/**
+ * The rules of one key: none, one, or (with a placeholder colour) two. The selector matches the
+ * kind's mark attribute equal to the key and, so that the style engine finds the rule by name, the
+ * attribute named after the key; then the kind's suffix. The body holds border, background, text
+ * colour and fill, each only when present.
+ */
+export function keyRules(key: string, dark: NightStyle, kind: StyleKind): string[] {
   const { attribute, suffix } = KINDS[kind];
+  const selector = `[${attribute}="${key}"][${keyAttribute(kind, key)}]${suffix}`;
   const rules: string[] = [];
-  for (const [key, dark] of map) {
-    let body = '';
-    if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
-    if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
-    if (dark.backgroundImage !== undefined) body += `background-image:${dark.backgroundImage} !important;`;
-    if (dark.color !== undefined) body += text(dark.color);
-    if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
-    if (body !== '') rules.push(`[${attribute}="${key}"]${suffix}{${body}}`);
-    if (dark.placeholderColor !== undefined)
-      rules.push(`[${attribute}="${key}"]${suffix}::placeholder{${text(dark.placeholderColor)}}`);
-  }
+  let body = '';
+  if (dark.borderColor !== undefined) body += `border-color:${dark.borderColor} !important;`;
+  if (dark.backgroundColor !== undefined) body += background(dark.backgroundColor);
+  if (dark.backgroundImage !== undefined) body += `background-image:${dark.backgroundImage} !important;`;
+  if (dark.color !== undefined) body += text(dark.color);
+  if (dark.fill !== undefined) body += `fill:${dark.fill} !important;`;
+  if (body !== '') rules.push(`${selector}{${body}}`);
+  if (dark.placeholderColor !== undefined)
+    rules.push(`${selector}::placeholder{${text(dark.placeholderColor)}}`);
+  return rules;
+}
+
+/** The rules of every key in map order, joined by newlines. */
+export function buildDarkRules(map: ReadonlyMap<string, NightStyle>, kind: StyleKind): string {
+  const rules: string[] = [];
+  for (const [key, dark] of map) rules.push(...keyRules(key, dark, kind));
   return rules.join('\n');
 }

@@ -58,24 +58,33 @@ function measure(win: Window, doc: Document) {
 }
 
 describe('generated boxes at night', () => {
-  it.each(['batched', 'sequential'] as const)(
-    'reads every ::before and ::after text on what is behind it (%s pass)',
-    async (order) => {
-      const page = await loadPage(BODY, { head: STYLE });
+  it.each([
+    ['batched', 0],
+    ['sequential', 0],
+    ['batched', 100],
+    ['sequential', 100],
+  ] as const)(
+    'reads every ::before and ::after text on what is behind it (%s pass, %d more elements)',
+    async (order, more) => {
+      // From 64 elements on, boxes are read in a task after the pass: polled until they are.
+      const filler = Array.from({ length: more }, (_, i) => `<span>${i}</span>`).join('');
+      const page = await loadPage(BODY + filler, { head: STYLE });
       const day = measure(page.win, page.doc);
       page.controller.passOrder = order;
       await nightOn(page);
-      const night = measure(page.win, page.doc);
-      const failing = day
-        .map((before, i) =>
-          reads(
-            `${before.id} ${before.contrast.toFixed(2)}`,
-            night[i]!.contrast,
-            nightFloor(before.contrast),
-          ),
-        )
-        .filter((result) => !result.reads);
-      expect(failing).toEqual([]);
+      const failing = () => {
+        const night = measure(page.win, page.doc);
+        return day
+          .map((before, i) =>
+            reads(
+              `${before.id} ${before.contrast.toFixed(2)}`,
+              night[i]!.contrast,
+              nightFloor(before.contrast),
+            ),
+          )
+          .filter((result) => !result.reads);
+      };
+      await expect.poll(failing, { timeout: 10_000 }).toEqual([]);
       // The light badges are dark at night (Lab L at most the middle), not white and pink boxes.
       for (const id of ['tip', 'new', 'hot']) {
         const pseudo = id === 'tip' ? '::before' : '::after';
@@ -84,8 +93,28 @@ describe('generated boxes at night', () => {
         );
         expect({ id, dark: background.slice(0, 3).every((c) => c < 120) }).toEqual({ id, dark: true });
       }
+      expect(page.doc.querySelectorAll('[data-before-dark], [data-after-dark]')).toHaveLength(8);
     },
   );
+
+  it('gives the same box marks and rules in both pass orders when the boxes wait a task', async () => {
+    const run = async (order: 'batched' | 'sequential') => {
+      const filler = Array.from({ length: 100 }, (_, i) => `<span class="${i % 7 ? '' : 'hot'}">${i}</span>`);
+      const page = await loadPage(BODY + filler.join(''), { head: STYLE });
+      page.controller.passOrder = order;
+      await nightOn(page);
+      const marked = () => page.doc.querySelectorAll('[data-after-dark]').length;
+      await expect.poll(marked, { timeout: 10_000 }).toBe(19);
+      return {
+        marks: [...page.doc.body.querySelectorAll('*')].map(
+          (element) =>
+            `${element.getAttribute('data-before-dark')} ${element.getAttribute('data-after-dark')}`,
+        ),
+        sheet: page.doc.getElementById('elements_vantu_night_mode')!.textContent,
+      };
+    };
+    expect(await run('batched')).toEqual(await run('sequential'));
+  });
 
   it('marks only boxes that exist and change, with the kinds of their pseudo-element', async () => {
     const page = await loadPage(BODY, { head: STYLE });
@@ -97,9 +126,9 @@ describe('generated boxes at night', () => {
     expect(marked('data-after-dark').sort()).toEqual(['hot', 'link', 'media', 'new']);
     const sheet = sheetText(doc, 'elements_vantu_night_mode')!;
     const tip = doc.getElementById('tip')!.getAttribute('data-before-dark')!;
-    expect(sheet).toContain(`[data-before-dark="${tip}"]:before{`);
+    expect(sheet).toContain(`[data-before-dark="${tip}"][data-before-dark-${tip.toLowerCase()}]:before{`);
     const hot = doc.getElementById('hot')!.getAttribute('data-after-dark')!;
-    expect(sheet).toContain(`[data-after-dark="${hot}"]:after{`);
+    expect(sheet).toContain(`[data-after-dark="${hot}"][data-after-dark-${hot.toLowerCase()}]:after{`);
     // The table grey of the tip keeps its table colour, as an element's would.
     expect(page.win.getComputedStyle(doc.getElementById('tip')!, '::before').color).toBe(
       'rgb(204, 204, 204)',
@@ -116,6 +145,58 @@ describe('generated boxes at night', () => {
     };
     await nightOn(page);
     expect([...boxesRead].sort()).toEqual([...BOXES.map(([id]) => id), 'red'].sort());
+  });
+
+  it.each([10, 100])(
+    'reads the boxes a sheet from another origin gives, which cannot be read, on a page of %d items',
+    async (count) => {
+      // The same server under another host name is another origin: its sheet applies, its rules
+      // cannot be read. From 64 elements on, such boxes are read in a task after the pass.
+      const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      const href = `${location.protocol}//${other}:${location.port}/test-support/night-boxes.css`;
+      const items = Array.from(
+        { length: count },
+        (_, i) => `<li class="${i % 10 ? '' : 'far'}">item ${i}</li>`,
+      );
+      const page = await loadPage(`<ul style="background:#fff;color:#222">${items.join('')}</ul>`, {
+        head: `<link rel="stylesheet" href="${href}">`,
+      });
+      const far = [...page.doc.querySelectorAll('.far')];
+      expect(page.win.getComputedStyle(far[0]!, '::after').content).toBe('" (far)"');
+      await nightOn(page);
+      await expect
+        .poll(() => far.filter((element) => !element.hasAttribute('data-after-dark')).length, {
+          timeout: 10_000,
+        })
+        .toBe(0);
+      for (const element of far) {
+        expect(contrastOf(page.win, element, '::after')).toBeGreaterThanOrEqual(4.5);
+        const [r, g, b] = rgba(page.win.getComputedStyle(element, '::after').backgroundColor);
+        expect(Math.max(r!, g!, b!)).toBeLessThan(120);
+      }
+      expect(page.doc.querySelectorAll('[data-after-dark]')).toHaveLength(far.length);
+      page.controller.exit();
+      expect(page.win.getComputedStyle(far[0]!, '::after').backgroundColor).toBe('rgb(255, 255, 255)');
+    },
+  );
+
+  it('leaves no mark or sheet behind when night mode ends before the boxes are read', async () => {
+    const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const href = `${location.protocol}//${other}:${location.port}/test-support/night-boxes.css`;
+    const items = Array.from({ length: 100 }, (_, i) => `<li class="far">item ${i}</li>`);
+    const page = await loadPage(`<ul>${items.join('')}</ul>`, {
+      head: `<link rel="stylesheet" href="${href}">`,
+    });
+    const { win, controller, doc } = page;
+    // On a loaded document the pass runs inside apply: night mode ends in its task, right after it;
+    // then a timer of ours runs after the task the pass left for the boxes (timers of one delay run
+    // in the order they were set).
+    controller.setLight(8);
+    controller.apply();
+    controller.exit();
+    await new Promise((resolve) => win.setTimeout(resolve, 0));
+    expect(doc.querySelectorAll('[data-after-dark], [data-normal-dark]')).toHaveLength(0);
+    expect(doc.getElementById('elements_vantu_night_mode')).toBeNull();
   });
 
   it('follows boxes of content added at night', async () => {

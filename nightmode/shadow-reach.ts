@@ -6,6 +6,7 @@
 // away again, marks and form-field classes included.
 import type { Light } from './dark-color';
 import { applyMessage, removeMessage, tellFrames } from './frame-messages';
+import { removeElementMarks } from './element-marks';
 import { composedParent } from './element-walk';
 import { ELEMENT_SHEET_ID, FORM_FIELD_CLASS, KINDS } from './night-mode-names';
 
@@ -100,6 +101,20 @@ export class ShadowReach {
     for (const root of this._roots) if (!this._styles.has(root)) this._place(root);
   }
 
+  /** Rules a following pass added to the element sheet in place, added to every root's too. */
+  add(rules: readonly string[]): void {
+    if (rules.length === 0) return;
+    this._text += (this._text ? '\n' : '') + rules.join('\n');
+    if (this._roots.size === 0) return;
+    try {
+      if (this._sheet) for (const rule of rules) this._sheet.insertRule(rule, this._sheet.cssRules.length);
+    } catch {
+      this._sheet?.replaceSync(this._text);
+    }
+    for (const style of this._styles.values()) style.append(`\n${rules.join('\n')}`);
+    for (const root of this._roots) if (!this._styles.has(root)) this._place(root);
+  }
+
   /** Posts a control message to the frames of every root reached. */
   tellFrames(light: Light | undefined, apply: boolean): void {
     for (const root of this._roots) tellFrames(root, apply ? applyMessage(light) : removeMessage());
@@ -154,6 +169,5 @@ export class ShadowReach {
 }
 
 function unmarkAll(root: ShadowRoot): void {
-  for (const element of root.querySelectorAll(MARK_SELECTOR))
-    for (const { attribute } of Object.values(KINDS)) element.removeAttribute(attribute);
+  for (const element of root.querySelectorAll(MARK_SELECTOR)) removeElementMarks(element);
 }

@@ -28,6 +28,15 @@ const ON_GRADIENT =
   '<div id="gradientPanel" style="background-image:linear-gradient(#fff, #f0f0f0);padding:4px"><slot></slot></div>' +
   '</template><span id="onGradient" style="color:rgb(51, 51, 51)">slotted onto a gradient</span></div>';
 
+/**
+ * Light-DOM text slotted onto a light control that keeps its colours at night (its own text colour
+ * is lighter than its background): decided against the slot's place, not the host's.
+ */
+const ON_CONTROL =
+  '<div id="chip"><template shadowrootmode="open">' +
+  '<div id="controlPanel" style="background:rgb(255, 213, 79);color:#fff;padding:4px"><slot></slot></div>' +
+  '</template><span id="onControl" style="color:rgb(51, 51, 51)">slotted onto a light control</span></div>';
+
 /** A component inside a component, each with its own light panel. */
 const NESTED =
   '<div id="outer"><template shadowrootmode="open">' +
@@ -114,14 +123,14 @@ describe('open shadow trees at night', () => {
   it.each(['batched', 'sequential'] as const)(
     'reads a styled card, inherited and slotted text, nested roots and an adopted sheet (%s pass)',
     async (order) => {
-      const page = await loadPage(CARD + NESTED + ADOPTED + ON_GRADIENT);
+      const page = await loadPage(CARD + NESTED + ADOPTED + ON_GRADIENT + ON_CONTROL);
       adoptSheet(
         page,
         byId(page.doc, 'adopted'),
         '.panel{background:rgb(245, 245, 245);color:rgb(85, 85, 85)}',
       );
       const day = dayOf(page, texts(page.doc));
-      expect(day.size).toBe(9);
+      expect(day.size).toBe(10);
       page.controller.passOrder = order;
       await nightOn(page);
       expect(unreadable(page, day)).toEqual([]);
@@ -201,7 +210,7 @@ describe('open shadow trees at night', () => {
   });
 
   it('follows content added and restyled inside a tree it reached, generated boxes included', async () => {
-    const page = await loadPage(CARD);
+    const page = await loadPage(CARD + ON_CONTROL);
     await nightOn(page);
     const root = byId(page.doc, 'card').shadowRoot!;
     const style = page.doc.createElement('style');
@@ -215,6 +224,12 @@ describe('open shadow trees at night', () => {
     await expect.poll(() => added().getAttribute('data-after-dark'), TIMEOUT).toBeTruthy();
     expect(contrastOf(page.win, added(), '::after')).toBeGreaterThanOrEqual(4.5);
     expect(contrastOf(page.win, added())).toBeGreaterThanOrEqual(4.5);
+    // Text the page slots into a host it already had is drawn on the slot's place too.
+    const chip = page.doc.getElementById('chip')!;
+    chip.insertAdjacentHTML('beforeend', '<b id="laterOnControl" style="color:rgb(51, 51, 51)">later</b>');
+    const onControl = page.doc.getElementById('laterOnControl')!;
+    await expect.poll(() => onControl.getAttribute('data-normal-dark'), TIMEOUT).toBeTruthy();
+    expect(contrastOf(page.win, onControl)).toBeGreaterThanOrEqual(4.5);
     const muted = root.getElementById('muted')!;
     muted.classList.add('warn');
     await expect.poll(() => muted.getAttribute('data-normal-dark'), TIMEOUT).toMatch(/^B-255-243-205/);

@@ -58,7 +58,9 @@ describe('SVG text at night', () => {
     // Text rules write the fill, keyed apart from HTML text of the same colours.
     const mark = page.doc.getElementById('plain')!.getAttribute('data-normal-dark')!;
     expect(mark).toMatch(/_F-0-0-0-N/);
-    expect(sheetText(page.doc, 'elements_vantu_night_mode')).toContain(`[data-normal-dark="${mark}"]{fill:`);
+    expect(sheetText(page.doc, 'elements_vantu_night_mode')).toContain(
+      `[data-normal-dark="${mark}"][data-normal-dark-${mark.toLowerCase()}]{fill:`,
+    );
     page.controller.exit();
     expect(fills(TEXTS)).toEqual(texts);
   });

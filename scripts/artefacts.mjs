@@ -1,12 +1,13 @@
 // Every artefact the build makes, each with its own build step, so that a full build and a watching
 // rebuild of a few artefacts run the same code. Each build step answers the source files it read.
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build as viteBuild } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { build as rolldownBuild } from 'rolldown';
-import ts from 'typescript';
 import { gzipSync } from 'node:zlib';
 import {
   WEBVIEW_TARGET,
@@ -292,19 +293,15 @@ export function listArtefacts(root, { simulator = false, out = outputRoot(root) 
       });
       return sourceFiles(root, inputs);
     },
-    // The declarations of the built client (dist/bridge/index.d.ts): 0.7–3 s that no open page waits for.
-    async later() {
-      const entry = join(root, 'bridge', 'index.ts');
-      const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.web.json'), {}, ts.sys);
-      const outDir = join(out, 'dist', 'bridge', 'types');
-      const options = { ...config.options, composite: false, incremental: false, declaration: true };
-      ts.createProgram([entry], { ...options, emitDeclarationOnly: true, rootDir: root, outDir }).emit();
-      const types = './types/bridge/index.js';
-      writeFileSync(
-        join(out, 'dist', 'bridge', 'index.d.ts'),
-        `export * from '${types}';\nexport { default } from '${types}';\n`,
-      );
-    },
+    // The declarations of the built client (dist/bridge/index.d.ts): 0.7–3 s that no open page waits
+    // for, in a process of its own.
+    later: () =>
+      new Promise((resolveLater, reject) => {
+        const script = join(dirname(fileURLToPath(import.meta.url)), 'bridge-declarations.mjs');
+        execFile(process.execPath, [script, root, out], (error, _, stderr) =>
+          error ? reject(new Error(stderr || error.message)) : resolveLater(),
+        );
+      }),
   };
 
   /** Data files are copied byte for byte; readers and their tests stay behind. */

@@ -16,6 +16,7 @@ const GROUPS = {
     'nightmode/contrast.ts',
     'nightmode/color-rules.ts',
     'nightmode/gradient-backdrop.ts',
+    'nightmode/gradient-text.ts',
   ],
   'data-readers': ['data/readers/**/*.ts'],
   collectors: ['collectors/**/*.ts'],

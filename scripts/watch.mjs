@@ -255,7 +255,7 @@ export function watchTypes(root, onState) {
   );
   // The rebuild that reloads the open page comes first; the check takes what CPU is left.
   try {
-    setPriority(child.pid, 10);
+    setPriority(child.pid, 5);
   } catch {
     // Not allowed here: it runs at the same priority.
   }

@@ -49,6 +49,15 @@ export function sheetText(doc: Document, id: string): string | null {
   return doc.getElementById(id)?.textContent ?? null;
 }
 
+/**
+ * The rules in force in a style element's sheet, as the style engine writes them out: unlike its
+ * text, they include the rules a following pass added to the sheet in place.
+ */
+export function sheetRules(doc: Document, id: string): string[] {
+  const sheet = (doc.getElementById(id) as HTMLStyleElement | null)?.sheet;
+  return sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText) : [];
+}
+
 export function removeFrames(): void {
   for (const frame of document.querySelectorAll('iframe')) frame.remove();
 }

@@ -4,13 +4,8 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import {
-  contentType,
-  readTextOrAnswer,
-  resolveInside,
-  sendFile,
-  sendText,
-} from '../host/server/static-files';
+import { contentType, readTextOrAnswer, resolveInside, sendFile } from '../host/server/static-files';
+import { sendText } from '../host/server/http-answers';
 
 /** An answer by path: an HTML text, or a file, optionally with its text rewritten before it is sent. */
 type Route = string | { file: string; edit?: (text: string) => string };

@@ -46,6 +46,14 @@ describe('visibleText', () => {
   });
 });
 
+describe('visibleText outside a window', () => {
+  it('gives nothing of an element in a document that no window shows', () => {
+    const doc = document.implementation.createHTMLDocument();
+    doc.body.innerHTML = '<p id="it">无窗</p>';
+    expect(visibleText(doc.getElementById('it')!)).toBe('');
+  });
+});
+
 describe('link targets', () => {
   it.each([
     [
@@ -62,6 +70,10 @@ describe('link targets', () => {
     ],
   ])('firstLinkUrl gives %s', (_case, html, url) => {
     expect(firstLinkUrl(element(html))).toBe(url);
+  });
+
+  it('gives empty text for an SVG anchor without a target', () => {
+    expect(linkUrl(element('<svg><a id="it"><text>1</text></a></svg>'))).toBe('');
   });
 
   it('keeps an SVG target that does not resolve as written', () => {

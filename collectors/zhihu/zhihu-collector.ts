@@ -32,6 +32,7 @@ export function installZhihuCollector(win: Window): CardCollector {
       return { title: titleElement ? visibleText(titleElement) : '', url: firstLinkUrl(card) };
     },
     // Cards are numbered in document order, so the card's place among all cards finds its item.
+    // Stryker disable next-line StringLiteral: every mapping but reported-card maps by document order
     clickMapping: 'document-order',
     watch: watchScroll(SCROLL_THROTTLE_MS),
   });

@@ -19,7 +19,8 @@ import { checkPostedCall, nestingRefusal } from './call-check';
 import { attachLiveChannel } from './live-channel';
 import { readLimitedBody } from './request-body';
 import { hostIsOurs, loopbackOrigins, originAllowed } from './request-guard';
-import { readTextOrAnswer, resolveInside, sendFile, sendJson, sendText } from './static-files';
+import { sendJson, sendText } from './http-answers';
+import { readTextOrAnswer, resolveInside, sendFile } from './static-files';
 
 export interface SimulatorOptions {
   port: number;

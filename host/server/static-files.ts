@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { sendText } from './http-answers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -95,13 +96,4 @@ export async function readTextOrAnswer(res: ServerResponse, file: string): Promi
     sendFileError(res, error);
     return undefined;
   }
-}
-
-export function sendText(res: ServerResponse, status: number, type: string, body: string) {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-  res.end(body);
-}
-
-export function sendJson(res: ServerResponse, status: number, value: unknown) {
-  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }

@@ -5,7 +5,7 @@ import type { BuildState, TypeCheckState } from '../page/live-messages';
 import { el } from './dom';
 
 /** What the last rebuild did, in one line. */
-export function lastBuildText(build: BuildState): string | undefined {
+function lastBuildText(build: BuildState): string | undefined {
   if (build.status === 'building') return 'Rebuilding…';
   const last = build.last;
   if (!last) return undefined;

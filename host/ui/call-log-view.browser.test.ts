@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_LOGGED_CALLS, type LoggedCall } from '../page/live-messages';
 import { createCallLogView } from './call-log-view';
+// The list's own layout: its height, its scrolling, rows out of view left unstyled.
+import './panel.css';
 
 const call = (number: number, path = `Filler.path${number}`): LoggedCall => ({
   number,
@@ -15,7 +17,7 @@ const calls = (from: number, to: number) => Array.from({ length: to - from + 1 }
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 /** Waits for the rows to show `last` as their newest call (a long batch delays the next one). */
 const shown = (last: number) => vi.waitFor(() => expect(numbers().at(-1)).toBe(last));
-const rows = () => [...document.querySelectorAll<HTMLElement>('#calls li')];
+const rows = () => [...document.querySelectorAll<HTMLLIElement>('#calls li')];
 const numbers = () => rows().map((row) => Number(row.querySelector('.call-number')!.textContent!.slice(1)));
 const count = () => document.querySelector('#calls-count')!.textContent;
 
@@ -85,5 +87,35 @@ describe('the panel’s call log', () => {
     view.add([call(4), call(5)]);
     await shown(5);
     expect(numbers()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('follows new calls at its end, and keeps the rows in view once scrolled up', async () => {
+    const scroller = document.querySelector<HTMLElement>('.calls-scroller')!;
+    const inView = () => {
+      const box = scroller.getBoundingClientRect();
+      return rows()
+        .filter((row) => {
+          const at = row.getBoundingClientRect();
+          return at.bottom > box.top + 1 && at.top < box.bottom - 1;
+        })
+        .map((row) => row.value);
+    };
+    view.add(calls(1, 300));
+    await shown(300);
+    await frame();
+    expect(inView().at(-1)).toBe(300);
+    view.add(calls(301, 320));
+    await shown(320);
+    await frame();
+    expect(inView().at(-1)).toBe(320);
+
+    scroller.scrollTop -= 400;
+    await frame();
+    const seen = inView();
+    expect(seen.at(-1)).toBeLessThan(320);
+    view.add(calls(321, 400));
+    await shown(400);
+    await frame();
+    expect(inView()).toEqual(seen);
   });
 });

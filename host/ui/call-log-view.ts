@@ -15,26 +15,40 @@ function searchText(call: LoggedCall): string {
   return `${call.page} ${call.object ?? ''}.${call.member ?? ''} ${path}`.toLowerCase();
 }
 
-/** Within this many pixels of the end, the list follows new calls. */
-const END_SLACK_PX = 8;
+/** One row's elements, cloned per call: cheaper than making each of them, a thousand rows at a time. */
+let rowTemplate: HTMLLIElement | undefined;
+function blankRow(): HTMLLIElement {
+  rowTemplate ??= el(
+    'li',
+    {},
+    el(
+      'div',
+      { className: 'call-head' },
+      el('span', { className: 'call-number' }),
+      el('time'),
+      el('span', { className: 'call-page' }),
+    ),
+    el('pre', { className: 'call-body' }),
+  );
+  return rowTemplate.cloneNode(true) as HTMLLIElement;
+}
 
 function callRow(call: LoggedCall): HTMLLIElement {
-  const head = el(
-    'div',
-    { className: 'call-head' },
-    el('span', { className: 'call-number', textContent: `#${call.number}` }),
-    el('time', { dateTime: new Date(call.at).toISOString(), textContent: timeText(call.at) }),
-    el('span', { className: 'call-page', textContent: call.page }),
-  );
+  const item = blankRow();
+  const [number, time, page] = item.firstElementChild!.children as unknown as [
+    HTMLElement,
+    HTMLTimeElement,
+    HTMLElement,
+  ];
+  number.textContent = `#${call.number}`;
+  time.dateTime = new Date(call.at).toISOString();
+  time.textContent = timeText(call.at);
+  page.textContent = call.page;
   const args = Array.isArray(call.args) ? call.args : [];
   const body = callText(`${call.object ?? '?'}.${call.member ?? '?'}`, args);
   const result = call.result === undefined ? '' : ` → ${valueText(call.result)}`;
-  const item = el(
-    'li',
-    { value: call.number },
-    head,
-    el('pre', { className: 'call-body', textContent: body + result }),
-  );
+  item.lastElementChild!.textContent = body + result;
+  item.value = call.number;
   item.dataset.search = searchText(call);
   // Its height until first seen (see panel.css): the list's end stays where it will be.
   item.style.setProperty('--lines', String(body.split('\n').length + result.split('\n').length - 1));
@@ -50,6 +64,8 @@ export function createCallLogView(root: HTMLElement) {
   const clear = el('button', { type: 'button', id: 'clear-calls', textContent: 'Clear' });
   const count = el('span', { className: 'hint', id: 'calls-count' });
   const list = el('ol', { id: 'calls' });
+  // A reversed column keeps its end in view as rows come, with no layout read (panel.css).
+  const scroller = el('div', { className: 'calls-scroller' }, list);
   root.append(
     el(
       'div',
@@ -59,7 +75,7 @@ export function createCallLogView(root: HTMLElement) {
       clear,
       count,
     ),
-    list,
+    scroller,
   );
 
   /** Calls not yet shown, oldest first. */
@@ -70,14 +86,6 @@ export function createCallLogView(root: HTMLElement) {
   let shown = 0;
   /** Number of the newest call in the list or waiting, so a call read twice shows once. */
   let newest = 0;
-  // Read when the user scrolls, not per call: the list follows new calls while its end is in view.
-  let following = true;
-  list.addEventListener(
-    'scroll',
-    () => (following = list.scrollHeight - list.scrollTop - list.clientHeight < END_SLACK_PX),
-    { passive: true },
-  );
-
   let wanted = '';
   const matches = (item: HTMLElement) => wanted === '' || (item.dataset.search ?? '').includes(wanted);
   const showCount = () => {
@@ -133,12 +141,6 @@ export function createCallLogView(root: HTMLElement) {
     rows = Math.min(MAX_LOGGED_CALLS, rows + batch.length);
     showCount();
     nextFlush = performance.now() + (performance.now() - started);
-    if (!following) return;
-    list.scrollTop = list.scrollHeight;
-    // The rows now in view take their real height at the next rendering: follow the end once more.
-    requestAnimationFrame(() => {
-      if (following && frame === 0) list.scrollTop = list.scrollHeight;
-    });
   }
 
   function add(calls: LoggedCall[]) {

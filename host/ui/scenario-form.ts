@@ -49,8 +49,11 @@ const TAKEN: Partial<Record<keyof Scenario, { note: string; reload?: boolean }>>
   browserUa: { note: 'Pages ask when they start.', reload: true },
   osid: { note: 'Pages ask when they start.', reload: true },
   objects: { note: 'The host objects are installed when a page starts.', reload: true },
-  latencyMs: { note: 'Applies from the next call.' },
-  order: { note: 'Applies from the next call.' },
+  ...Object.fromEntries(
+    (['latencyMs', 'order', 'paths', 'levels', 'answers', 'members', 'callbackGlobals'] as const).map(
+      (field) => [field, { note: 'Applies from the next call of the open page.' }],
+    ),
+  ),
 };
 
 /** Leaves a text the user is typing alone (it is sent when they leave the field), and a refused one. */

@@ -19,11 +19,16 @@ interface Player {
   }): AnimationItem;
 }
 
-/** The player, run as a CommonJS module: it adds nothing to the page's globals. */
+/**
+ * The player, run as a CommonJS module: it adds nothing to the page's globals. Compiling it and
+ * running it are tasks of their own, so that neither holds the page for long.
+ */
 async function loadPlayer(): Promise<Player> {
   const source = await unpackText(packedPlayer);
   const module = { exports: {} as Player };
-  new Function('module', 'exports', source)(module, module.exports);
+  const factory = new Function('module', 'exports', source) as (module: object, exports: object) => void;
+  await nextTask();
+  factory(module, module.exports);
   return module.exports;
 }
 
@@ -45,14 +50,17 @@ export async function playOnce(container: Element, packedData: string): Promise<
   await afterFirstFrame();
   const [player, animationData] = await Promise.all([loadPlayer(), unpackJson(packedData)]);
   await nextTask();
+  // Drawn in one task, set playing in the next.
   const animation = player.loadAnimation({
     container,
     renderer: 'svg',
     loop: false,
-    autoplay: true,
+    autoplay: false,
     animationData: animationData as object,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  await nextTask();
+  animation.play();
   return new Promise((resolve) => {
     if (animation.isLoaded) resolve();
     else animation.addEventListener('DOMLoaded', () => resolve());

@@ -1,24 +1,17 @@
 // The local product search service: answers POST "/search/global/e-commerce" on loopback from the
 // fixture catalogue, with CORS for the simulator's pages and file:// pages (origin "null"), faults
 // chosen globally (control API) or per request (keyword directives), and a log of every request.
-
+// This file holds the lifecycle, the routing and the search itself; the guards, the faults, the
+// control API and the log are modules of their own beside it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readLimitedBody } from '../request-body';
-import { hostIsOurs, originOf } from '../request-guard';
+import { header, sendJson, sendText } from '../http-answers';
 import { CARD_KEYS, createCatalogue, type Catalogue } from './catalogue';
 import { renderPlaceholderImage } from './placeholder-image';
+import { createRequestLog, type RecordedRequest } from './request-log';
+import { answerSearch, SORT_MODES, type SearchParams, type SortMode } from './search-answer';
+import { CONTROL_PREFIX, handleControl } from './search-control';
 import {
-  answerSearch,
-  SORT_MODES,
-  type SearchAnswer,
-  type SearchParams,
-  type SortMode,
-} from './search-answer';
-import {
-  checkFaultSetting,
-  ControlRefusal,
-  controlRecord,
   FAULTS,
   MAX_DELAY_MS,
   parseDirectives,
@@ -28,6 +21,11 @@ import {
   type FaultSetting,
   type SearchDirectives,
 } from './search-directives';
+import { createFaults, sendFault } from './search-faults';
+import { admitRequest, readBody, sendMethodNotAllowed } from './search-guards';
+
+export type { RecordedRequest } from './request-log';
+export { TIMEOUT_FAULT_DELAY_MS } from './search-faults';
 
 export interface SearchServiceOptions {
   port: number;
@@ -38,22 +36,6 @@ export interface SearchServiceOptions {
    * API; requests from no page (Node, curl) may use everything. Any other page gets 403.
    */
   pageOrigins?: readonly string[];
-}
-
-export interface RecordedRequest {
-  /** Milliseconds since 1970 when the request arrived. */
-  at: number;
-  /** The query text of the address exactly as sent, for checks of parameter order and encoding. */
-  query: string;
-  keyword: string;
-  page?: number;
-  mode?: string;
-  hasCoupon?: string;
-  id?: string;
-  headers: { ua?: string; osid?: string; origin?: string; contentType?: string };
-  body: string;
-  /** "answer", "bad-request", or the fault applied. */
-  outcome: 'answer' | 'bad-request' | FaultName;
 }
 
 interface SearchServiceState {
@@ -93,16 +75,6 @@ export interface SearchService {
 }
 
 export const SEARCH_PATH = '/search/global/e-commerce';
-/** Beyond the page's 5000 ms limit. */
-export const TIMEOUT_FAULT_DELAY_MS = 6000;
-
-const MAX_BODY_BYTES = 64 * 1024;
-const MAX_LOGGED = 500;
-const SERVICE_BUSY = '服务繁忙，请稍后重试';
-// What a captive portal or a misconfigured gateway sends instead of the service's JSON.
-const NOT_JSON_BODY =
-  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>网络认证</title></head>' +
-  '<body><p>请先登录网络后再访问</p></body></html>';
 
 /** Starts the service on loopback; resolves once it listens. */
 export async function startSearchService({
@@ -111,15 +83,10 @@ export async function startSearchService({
   pageOrigins: initialOrigins = [],
 }: SearchServiceOptions): Promise<SearchService> {
   const pageOrigins = [...initialOrigins];
-  const productOrigins = [...pageOrigins, 'null'];
-  let globalFault: FaultSetting | null = null;
+  const origins = { control: pageOrigins, product: [...pageOrigins, 'null'] };
+  const faults = createFaults();
+  const log = createRequestLog();
   let latencyMs = 0;
-  let requestLog: RecordedRequest[] = [];
-  let hits: string[] = [];
-  // The request a fault marked "once" has failed, by keyword and page: a later request is answered.
-  // The same request again (same address, time stamp included) is the browser's own retry after a
-  // dropped connection, which fails alike.
-  let failedOnce = new Map<string, string>();
   let listening = false;
   const pending = new Set<NodeJS.Timeout>();
 
@@ -169,27 +136,18 @@ export async function startSearchService({
     });
   };
 
-  const record = (entry: RecordedRequest) => {
-    requestLog.push(entry);
-    if (requestLog.length > MAX_LOGGED) requestLog = requestLog.slice(-MAX_LOGGED);
-  };
-
   const state = (): SearchServiceState => ({
     url,
     listening,
-    fault: globalFault,
+    fault: faults.global(),
     latencyMs,
-    requestCount: requestLog.length,
-    monitorHitCount: hits.length,
+    requestCount: log.requests().length,
+    monitorHitCount: log.hits().length,
     faults: FAULTS,
     scenes: SCENES,
     cards: CARD_KEYS,
     brandCards: catalogue.brandCards,
   });
-
-  const setFault = (fault: FaultSetting | FaultName | null) => {
-    globalFault = fault === null ? null : checkFaultSetting(typeof fault === 'string' ? { fault } : fault);
-  };
 
   const setLatency = (ms: number) => {
     latencyMs = wholeNumber(ms, 'latencyMs', 0, MAX_DELAY_MS);
@@ -198,16 +156,8 @@ export async function startSearchService({
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const address = new URL(req.url ?? '/', 'http://localhost');
     const path = address.pathname;
-    // A page that rebinds its own host name to 127.0.0.1 names that host: refused.
-    if (!hostIsOurs(req, boundPort)) {
-      return sendJson(res, 403, { code: 403, msg: `use ${url}` });
-    }
-    const control = path.startsWith('/__control/');
-    const origin = originOf(req);
-    if (origin !== undefined && !(control ? pageOrigins : productOrigins).includes(origin)) {
-      return sendJson(res, 403, { code: 403, msg: `pages of ${origin} may not use this service` });
-    }
-    setCorsHeaders(req, res, !control);
+    const control = path.startsWith(CONTROL_PREFIX);
+    if (!admitRequest(req, res, { port: boundPort, url }, control, origins)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -216,11 +166,10 @@ export async function startSearchService({
       if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST');
       return handleSearch(req, res, address);
     }
-    if (control) return handleControl(req, res, address);
+    if (control) return handleControl(req, res, address, { state, log, faults, setLatency, reset });
     if (path.startsWith('/img/') && req.method === 'GET') return sendImage(res, path);
     if (path.startsWith('/monitor/') && req.method === 'GET') {
-      hits.push(path + address.search);
-      if (hits.length > MAX_LOGGED) hits = hits.slice(-MAX_LOGGED);
+      log.recordHit(path + address.search);
       res.writeHead(204).end();
       return;
     }
@@ -257,112 +206,24 @@ export async function startSearchService({
       directives = parseDirectives(params.keyword);
     } catch (error) {
       entry.outcome = 'bad-request';
-      record(entry);
+      log.record(entry);
       return sendJson(res, 400, { code: 400, msg: (error as Error).message });
     }
 
-    const fault = directives.fault ?? globalFault ?? undefined;
-    const onceKey = `${params.keyword}\u0000${params.page}`;
-    const failedBefore = failedOnce.get(onceKey);
-    const applies =
-      fault &&
-      (fault.page === undefined || fault.page === params.page) &&
-      !(fault.once === true && failedBefore !== undefined && failedBefore !== query);
-    if (applies && fault.once === true) failedOnce.set(onceKey, query);
-    if (applies) entry.outcome = fault.fault;
-    record(entry);
+    const fault = faults.applying(params, directives, query);
+    if (fault) entry.outcome = fault.fault;
+    log.record(entry);
 
     const answer = () => answerSearch(catalogue, params, directives);
     const wait = directives.delayMs ?? latencyMs;
-    if (!applies) return later(res, wait, () => sendJson(res, 200, answer()));
-
-    switch (fault.fault) {
-      case 'refused':
-        // The connection drops without a byte of answer: to the page a failed request, like a
-        // refused connection. `suspend` refuses connections for real.
-        req.socket.destroy();
-        return;
-      case 'timeout':
-        return later(res, fault.delayMs ?? TIMEOUT_FAULT_DELAY_MS, () => sendJson(res, 200, answer()));
-      case 'error': {
-        const status = fault.status ?? 500;
-        return later(res, wait, () => sendJson(res, status, { code: status, msg: SERVICE_BUSY }));
-      }
-      case 'not-json':
-        return later(res, wait, () => sendText(res, 200, 'text/html; charset=utf-8', NOT_JSON_BODY));
-      case 'no-commodities': {
-        const { commodities: _dropped, ...rest } = answer();
-        return later(res, wait, () => sendJson(res, 200, rest satisfies SearchAnswer));
-      }
-    }
-  }
-
-  async function handleControl(req: IncomingMessage, res: ServerResponse, address: URL) {
-    const route = address.pathname.slice('/__control/'.length);
-    const method = req.method ?? 'GET';
-    if (route === 'state') {
-      if (method !== 'GET') return sendMethodNotAllowed(res, 'GET');
-      return sendJson(res, 200, state());
-    }
-    if (route === 'requests') {
-      if (method !== 'GET') return sendMethodNotAllowed(res, 'GET');
-      const part = address.searchParams.get('keyword');
-      return sendJson(
-        res,
-        200,
-        part === null ? requestLog : requestLog.filter((entry) => entry.keyword.includes(part)),
-      );
-    }
-    if (route === 'monitor') {
-      if (method !== 'GET') return sendMethodNotAllowed(res, 'GET');
-      return sendJson(res, 200, hits);
-    }
-    if (route !== 'fault' && route !== 'latency' && route !== 'reset') {
-      return sendJson(res, 404, { code: 404, msg: `no such control: ${route}` });
-    }
-    if (method !== 'POST') return sendMethodNotAllowed(res, 'POST');
-    const text = await readBody(req, res);
-    if (text === undefined) return;
-    try {
-      let body: unknown = {};
-      try {
-        if (text.trim()) body = JSON.parse(text);
-      } catch {
-        throw new ControlRefusal(null, 'the body is not JSON');
-      }
-      // Each call is checked whole before any of it applies.
-      if (route === 'fault') {
-        const record = controlRecord(body, ['fault', 'page', 'delayMs', 'status']);
-        if (!('fault' in record))
-          throw new ControlRefusal(
-            'fault',
-            'fault: send {"fault": name or null}, optionally with page, delayMs and status',
-          );
-        // Clearing the fault takes nothing else.
-        if (record.fault === null) {
-          controlRecord(record, ['fault']);
-          setFault(null);
-        } else setFault(checkFaultSetting(record));
-      } else if (route === 'latency') {
-        const record = controlRecord(body, ['latencyMs']);
-        setLatency(wholeNumber(record.latencyMs, 'latencyMs', 0, MAX_DELAY_MS));
-      } else {
-        controlRecord(body, []);
-        reset();
-      }
-    } catch (error) {
-      const field = error instanceof ControlRefusal ? error.field : null;
-      return sendJson(res, 400, { code: 400, msg: (error as Error).message, field });
-    }
-    sendJson(res, 200, state());
+    if (!fault) return later(res, wait, () => sendJson(res, 200, answer()));
+    sendFault(fault, { req, res, wait, later: (ms, action) => later(res, ms, action), answer });
   }
 
   function reset() {
-    globalFault = null;
+    faults.clear();
     latencyMs = 0;
-    requestLog = [];
-    hits = [];
-    failedOnce = new Map();
+    log.clear();
   }
 
   function sendImage(res: ServerResponse, path: string) {
@@ -383,15 +244,15 @@ export async function startSearchService({
       pending.clear();
       await stopListening();
     },
-    setFault,
+    setFault: faults.set,
     setLatency,
     state,
-    requests: () => [...requestLog],
-    monitorHits: () => [...hits],
+    requests: () => log.requests(),
+    monitorHits: () => log.hits(),
     reset,
-    allowPageOrigins(origins) {
-      pageOrigins.push(...origins);
-      productOrigins.push(...origins);
+    allowPageOrigins(more) {
+      pageOrigins.push(...more);
+      origins.product.push(...more);
     },
     suspend: stopListening,
     async resume() {
@@ -417,51 +278,4 @@ function readParams(search: URLSearchParams): SearchParams {
   const id = search.get('id');
   if (id !== null) params.id = id;
   return params;
-}
-
-/** CORS for a request whose origin was allowed; private-network access only for the product addresses. */
-function setCorsHeaders(req: IncomingMessage, res: ServerResponse, privateNetwork: boolean) {
-  // The allowed origin is echoed (file:// pages send "null"); no credentials are involved.
-  res.setHeader('Access-Control-Allow-Origin', header(req, 'origin') ?? '*');
-  res.setHeader('Vary', 'Origin, Access-Control-Request-Headers');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    header(req, 'access-control-request-headers') ?? 'Content-Type, X-LumoBrowser-UA-V3, osid',
-  );
-  res.setHeader('Access-Control-Max-Age', '600');
-  // Chromium asks before a public or file:// page may reach a loopback address.
-  if (privateNetwork && header(req, 'access-control-request-private-network') === 'true') {
-    res.setHeader('Access-Control-Allow-Private-Network', 'true');
-  }
-}
-
-function header(req: IncomingMessage, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
-/** The body as text, or undefined after answering 413 for one that is too large. */
-async function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
-  const body = await readLimitedBody(req, MAX_BODY_BYTES);
-  if (body.ok) return body.text;
-  res.setHeader('Connection', 'close');
-  sendJson(res, 413, { code: 413, msg: `body larger than ${MAX_BODY_BYTES} bytes` });
-  return undefined;
-}
-
-function sendJson(res: ServerResponse, status: number, value: unknown) {
-  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
-}
-
-function sendText(res: ServerResponse, status: number, type: string, text: string) {
-  if (res.destroyed || res.writableEnded) return;
-  if (!res.hasHeader('Cache-Control')) res.setHeader('Cache-Control', 'no-store');
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-function sendMethodNotAllowed(res: ServerResponse, allowed: string) {
-  res.setHeader('Allow', `${allowed}, OPTIONS`);
-  sendJson(res, 405, { code: 405, msg: `use ${allowed}` });
 }

@@ -134,10 +134,11 @@ describe('ProductRows and its items', () => {
     expect(stats.reportProductMonitorClick).not.toHaveBeenCalled();
   });
 
-  it('each item is one focusable link, and Enter on it opens the product as the title would', () => {
+  it('each item is one focusable link named by its texts, and Enter on it opens the product as the title would', () => {
     const { root, stats, clicks } = mount([product(1), PRODUCT]);
     const item = root.querySelector<HTMLElement>('#product-1')!;
     expect([item.getAttribute('role'), item.tabIndex]).toEqual(['link', 0]);
+    expect(item.getAttribute('aria-label')).toBe('天猫 保温杯 ￥59.9 月销2000+');
     for (const [key, repeat] of [
       ['Enter', false],
       [' ', false],

@@ -64,9 +64,13 @@ export function createProductItem(product: Product, productIndex: number): HTMLE
   const price = priceBar(product.finalPromotionPrice, product.reservePrice);
   const item = element('div', 'product-item');
   item.id = `${PRODUCT_ID_PREFIX}${productIndex}`;
-  // One link per product for a screen reader: its name is the row's text, title and price included.
+  // One link per product for a screen reader. Its name is given, not read from the texts: the texts
+  // of rows far from the screen are not laid out, and a name read from them would be empty.
   item.setAttribute('role', 'link');
   item.tabIndex = 0;
+  const priceText = `￥${price.integer}${price.fraction}${price.unit}`;
+  const name = [product.userType?.title, product.title, priceText, salesLine(product.volume)];
+  item.setAttribute('aria-label', name.filter(Boolean).join(' '));
 
   const picture = area('div', 'product-image', 1);
   const img = document.createElement('img');

@@ -176,6 +176,7 @@ describe('readOsid and readBrowserUa', () => {
 
   it.each([
     [ok('UA-from-host'), 'UA-from-host'],
+    [ok(745), '745'],
     [ok(''), ''],
     [ok(), ''],
     [ok({ ua: 1 }), ''],

@@ -16,6 +16,14 @@ describe('numberFormat', () => {
     [1e12, true, 0, '1.00', '万亿'],
     [9999, true, 0, 9999, ''],
     [10000, true, 0, '1.00', '万'],
+    [10000, false, 0, '1', '万'],
+    [10000, false, 1, '.00', '万'],
+    // Below 10000 a fraction stays as received; only a whole amount becomes a number.
+    [9999.5, true, 0, 9999.5, ''],
+    ['9999.50', true, 0, '9999.50', ''],
+    // Each unit begins at its own power of 10000, not one step above it.
+    [99999999, true, 0, '10000.00', '万'],
+    [1e8, true, 0, '1.00', '亿'],
     ['12800', true, 0, '1.28', '万'],
     ['199', true, 0, 199, ''],
     ['59.90', false, 1, '.90', ''],
@@ -44,6 +52,13 @@ describe('formatPrice', () => {
     [-7.25, '-7.3'],
     [0.05, '0.1'],
     [3000, '3000'],
+    [9999, '9999'],
+    [9999.9, '9999.9'],
+    // Rounded up to 10000.0 below the boundary: written as the whole number, without 万.
+    [9999.96, '10000'],
+    [10000, '1万'],
+    [10000.5, '1.0万'],
+    ['10000', '1万'],
     [15000, '2万'],
     [25000, '3万'],
     [12345.6, '1.2万'],
@@ -103,6 +118,45 @@ describe('priceBar', () => {
     expect(priceBar('88.00', 88)).toMatchObject({
       integer: '88',
       fraction: '',
+      reserve: undefined,
+      subsidy: ['去抢购'],
+    });
+  });
+
+  // The fraction size and the unit follow the reserve price: 12 px up to 9999, the unit from 10000.
+  it.each([
+    ['at 9999', 9000, 9999, { fractionSize: 12, unit: '', reserve: '￥9999 ' }],
+    ['between 9999 and 10000', 9000, 9999.5, { fractionSize: 18, unit: '', reserve: '￥9999.5 ' }],
+    [
+      'at 10000, the promotion price below it',
+      9000,
+      10000,
+      { fractionSize: 18, unit: '', reserve: '￥1.00万 ' },
+    ],
+    ['at 10000 as a text', 9000, '10000', { fractionSize: 18, unit: '', reserve: '￥1.00万 ' }],
+    [
+      'at 10000, the promotion price at it',
+      10000,
+      20000,
+      { fractionSize: 18, unit: '万', reserve: '￥2.00万 ' },
+    ],
+    [
+      'at 9999, the promotion price far above it',
+      12800,
+      9999,
+      { fractionSize: 12, unit: '', reserve: '￥9999 ' },
+    ],
+  ])('reserve price %s', (_case, promotion, reserve, expected) => {
+    expect(priceBar(promotion, reserve)).toMatchObject(expected);
+  });
+
+  it('a subsidy of exactly 10000 reads 1万元; both prices at 10000 read "去抢购"', () => {
+    expect(priceBar(10000, 20000).subsidy).toEqual(['已补贴', '1万元']);
+    expect(priceBar(10000, 10000)).toEqual({
+      integer: '1',
+      fraction: '.00',
+      fractionSize: 18,
+      unit: '万',
       reserve: undefined,
       subsidy: ['去抢购'],
     });

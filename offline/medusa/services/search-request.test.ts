@@ -308,7 +308,8 @@ describe('searchProducts request', () => {
   ])('sends the headers for %s', async (_, osid, headers) => {
     const { search, requests } = setup({ answers: [{ commodities: [] }], osid });
     await search.searchProducts(first);
-    expect(requests[0]!.init.headers).toEqual(headers);
+    // Strict: a header named with no value ("osid: undefined") is not the same as none.
+    expect(requests[0]!.init.headers).toStrictEqual(headers);
   });
 });
 
