@@ -27,6 +27,11 @@ export function srgbDecode255(v: number): number {
   return v >= 0 && v <= 255 && (v | 0) === v ? DECODED_BYTES[v]! : srgbDecode(v / 255);
 }
 
+/** A component held to the 0–255 scale (not rounded). */
+export function clampByte(v: number): number {
+  return Math.min(255, Math.max(0, v));
+}
+
 /** sRGB encoding of one linear component; a negative input is mirrored. */
 export function srgbEncode(l: number): number {
   const m = Math.abs(l);

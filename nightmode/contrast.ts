@@ -1,5 +1,6 @@
 // Contrast of text against what it is drawn on, as WCAG 2 measures it, and the colour a layer of
 // background leaves behind when it is painted over another. No DOM here.
+import { clampByte, srgbDecode255 } from './color-math';
 import { parseColor } from './parse-color';
 
 /** sRGB components on the 0–255 scale and an opacity of 0–1. */
@@ -87,7 +88,11 @@ export function isLight(colour: Rgba): boolean {
 
 /** WCAG 2 relative luminance of an opaque colour. */
 export function luminance(colour: Rgba): number {
-  return 0.2126 * linear(colour.r) + 0.7152 * linear(colour.g) + 0.0722 * linear(colour.b);
+  // The converter's own sRGB decoding: for whole components it equals WCAG's (its break at 0.04045
+  // and the converter's fall between the same two bytes), and whole components come from a table.
+  return (
+    0.2126 * srgbDecode255(colour.r) + 0.7152 * srgbDecode255(colour.g) + 0.0722 * srgbDecode255(colour.b)
+  );
 }
 
 /** WCAG 2 contrast ratio of two luminances, 1 to 21. */
@@ -98,13 +103,4 @@ export function contrastRatio(first: number, second: number): number {
 /** The contrast of a text colour (with its opacity) drawn on an opaque backdrop. */
 export function textContrast(text: Rgba, backdrop: Rgba): number {
   return contrastRatio(luminance(over(text, backdrop)), luminance(backdrop));
-}
-
-function linear(component: number): number {
-  const v = component / 255;
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-}
-
-function clampByte(value: number): number {
-  return Math.min(255, Math.max(0, value));
 }

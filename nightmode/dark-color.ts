@@ -4,7 +4,13 @@
 // night background. No DOM here: the controller adds the page work on top of this class.
 import { type Vec3 } from './color-constants';
 import { ColorConverter } from './color-converter';
-import { linearSrgbToOklab, oklabToRgbBytes, reduceChromaIntoGamut, srgbDecode255 } from './color-math';
+import {
+  clampByte,
+  linearSrgbToOklab,
+  oklabToRgbBytes,
+  reduceChromaIntoGamut,
+  srgbDecode255,
+} from './color-math';
 import { BACKGROUND_COLOR_RULE, FONT_COLOR_RULE, lookupRule, type ColorRuleTable } from './color-rules';
 import {
   backdropText,
@@ -442,8 +448,4 @@ export class DarkColorMapping {
 /** The colours of a computed border-color: one, or one per side where the sides differ. */
 export function borderSides(border: string): string[] {
   return border.includes(') ') ? border.split(/(?<=\)) (?=[a-z])/i) : [border];
-}
-
-function clampByte(component: number): number {
-  return Math.min(255, Math.max(0, component));
 }
