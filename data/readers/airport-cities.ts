@@ -39,6 +39,8 @@ function scan(source: SourceText): AirportCities {
   checkIndentedLayout(source, root, 'tabs');
   const check = new JsonCheck(source);
   const result: AirportCities = { cities: [], byCity: new Map(), byCode: new Map() };
+  // Codes seen so far, in this city too: byCode learns a city's airports only after the city.
+  const codes = new Set<string>();
   for (const node of check.array(root, 'the top level')?.items ?? []) {
     const members = check.members(
       check.object(node, 'a city'),
@@ -55,8 +57,9 @@ function scan(source: SourceText): AirportCities {
       const code = check.text(fields.get('code')?.value, 'code', /^[A-Z]{3}$/, 'a three-letter IATA code');
       const name = check.text(fields.get('name')?.value, 'name', /\S/, 'an airport name');
       if (code === undefined || name === undefined) continue;
-      if (result.byCode.has(code))
+      if (codes.has(code))
         source.add(fields.get('code')?.value.start ?? entry.start, `airport ${code} occurs twice`);
+      codes.add(code);
       airports.push({ code, name });
     }
     if (city === undefined || pinyin === undefined) continue;

@@ -197,6 +197,12 @@ describe('validateAppNameDict on corrupted copies of the shipped file', () => {
     ['invalid UTF-8', Buffer.from([0x5b, 0x7b, 0x22, 0xff]), 1, 4, /invalid UTF-8 byte 0xff/],
     ['a byte-order mark', '\ufeff[{"a": {"b": 5.0}}]', 1, 1, /byte-order mark/],
     ['a trailing line break', '[{"a": {"b": 5.0}}]\n', 1, 20, /whitespace after the JSON value/],
+    ['an element that is no object', '[["a"]]', 1, 2, /^each element must be an object with exactly one member: a query and its candidates$/],
+    ['an empty query', '[{"": {"b": 5.0}}]', 1, 3, /^empty query text$/],
+    ['a query with a symbol', '[{"a!": {"b": 5.0}}]', 1, 3, /^query text "a!" holds "!", which query texts do not use$/],
+    ['candidates that are no object', '[{"a": 5.0}]', 1, 8, /^the candidates of "a" must be an object$/],
+    ['a score that is no number', '[{"a": {"b": "5.0"}}]', 1, 14, /^a score must be a number$/],
+    ['an empty display name', '[{"a": {"": 5.0}}]', 1, 9, /^empty app display name$/],
   ])('reports %s', (_, input, line, column, message) => {
     expectFaultAt(validateAppNameDict(input as string), line, column, message);
   });

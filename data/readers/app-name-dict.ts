@@ -18,6 +18,7 @@ export const APP_NAME_DICT = 'app_name_dict.json';
 
 /** One line: a bare comma between the array's elements, ", " and ": " inside them. */
 const layout: CompactLayout = {
+  // Stryker disable next-line LogicalOperator: the top level is the only array, and it is at depth 0
   comma: (container, depth) => (container === 'array' && depth === 0 ? ',' : ', '),
   colon: ': ',
 };

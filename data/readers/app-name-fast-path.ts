@@ -28,6 +28,7 @@ export function readWellFormedAppNameDict(text: string): Map<string, Candidate[]
     i += 3;
     const candidates: Candidate[] = [];
     let top = false;
+    // Stryker disable next-line BooleanLiteral: a shortcut; sorting candidates already best first keeps their order
     let sorted = true;
     for (;;) {
       if (text.charCodeAt(i) !== 0x22) return undefined;
@@ -83,8 +84,10 @@ function plainStringEnd(text: string, start: number): number {
   for (let i = start; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code === 0x22) return i;
+    // Stryker disable next-line UnaryOperator: an end before the string's own start fails the next check all the same
     if (code === 0x5c || code < 0x20) return -1;
   }
+  // Stryker disable next-line UnaryOperator: an end before the string's own start fails the next check all the same
   return -1;
 }
 

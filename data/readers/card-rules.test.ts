@@ -13,6 +13,7 @@ describe('readCardRules', () => {
     expect(isForbidden(rules_, 'system.router', 'push')).toBe(false);
     expect(isForbidden(rules_, 'system.router')).toBe(false);
     expect(isForbidden(rules_, 'system.storage')).toBe(false);
+    expect(isForbidden(rules_, 'system.storage', 'get')).toBe(false);
   });
 
   it('carries the shipped lists', () => {
@@ -97,7 +98,7 @@ describe('readCardRules', () => {
       /out of order/,
     ],
     // Each of these is right at one end, so only an anchor of the check refuses it.
-    ['a feature after a capital', '"name": "system.prompt"', '"name": "System.prompt"', 8, /feature name/],
+    ['a feature after a capital', '"name": "system.prompt"', '"name": "System.prompt"', 8, /^name must be a feature name such as "system.router": "System.prompt"$/],
     ['a feature ending in a digit', '"name": "system.prompt"', '"name": "system.prompt2"', 8, /feature name/],
     [
       'a platform after a blank',
@@ -114,12 +115,28 @@ describe('readCardRules', () => {
       /package name/,
     ],
     ['a method named with its feature', '"install"', '"system.package.install"', 0, /method name/],
-    ['a method written as a call', '"install"', '"install()"', 0, /method name/],
-    ['a component after a dash', '"name": "tabs"', '"name": "-tabs"', 8, /component name/],
+    ['a method written as a call', '"install"', '"install()"', 0, /^an item of methods must be a method name: "install\(\)"$/],
+    ['a component after a dash', '"name": "tabs"', '"name": "-tabs"', 8, /^name must be a component name such as "tab-bar": "-tabs"$/],
     ['a component ending in a dash', '"name": "tabs"', '"name": "tabs-"', 8, /component name/],
+    ['a platform that is no text', '"platform": "com.farwa.instant.platform"', '"platform": 1', 12, /^platform must be a text$/],
+    ['features that are no array', '"featureBlacklist": [', '"featureBlacklist": {}, "x": [', 20, /^featureBlacklist must be an array$/],
+    ['a feature entry that is no object', '"featureBlacklist": [', '"featureBlacklist": [1, ', 21, /^a feature entry must be an object$/],
+    ['a member a feature entry does not have', '"name": "system.prompt"', '"name": "system.prompt", "level": 1', 25, /^unexpected member "level" in a feature entry$/],
+    ['components that are no array', '"componentBlacklist": [', '"componentBlacklist": {}, "x": [', 22, /^componentBlacklist must be an array$/],
+    ['a component entry that is no object', '"componentBlacklist": [', '"componentBlacklist": [1, ', 23, /^a component entry must be an object$/],
+    ['a member a component entry does not have', '"name": "tabs"', '"name": "tabs", "level": 1', 16, /^unexpected member "level" in a component entry$/],
+    ['a component twice', '"name": "web"', '"name": "tabs"', 8, /^component tabs occurs twice$/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(card, find, replace, at);
     expectFaultAt(validateCardRules(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['two features', ['"name": "system.prompt"', '"name": "system.webview"']],
+    ['two components', ['"name": "tabs"', '"name": "web"']],
+  ])('reports %s of the wrong kind once each, not as repeats besides', (_, finds) => {
+    const text = finds.reduce((copy, find, n) => copy.replace(find, `"name": ${n}`), card);
+    expect(validateCardRules(text).map((f) => f.message)).toEqual(['name must be a text', 'name must be a text']);
   });
 
   it('checks the shipped counts', () => {

@@ -34,6 +34,32 @@ describe('readFunctionKeywordMap', () => {
     ]);
   });
 
+  it.each([
+    ['a comment between items', '    <item value="a" name="a" />\n    <!-- 闹钟 -->\n    <item value="b" name="b" />\n', [['a', 'b']]],
+    ['a blank line before the first item', '\n    <item value="a" name="a" />\n', [['a']]],
+    ['a blank line after the last item', '    <item value="a" name="a" />\n\n', [['a']]],
+    ['items on one line', '    <item value="a" name="a" /> <item value="b" name="b" />\n', [['a', 'b']]],
+    ['an item written with an end tag', '    <item value="a" name="a">\n    </item>\n', [['a']]],
+  ])('reads %s', (_, items, groups) => {
+    const map = readFunctionKeywordMap(xml(items));
+    expect(map.groups.map((group) => group.map((item) => item.value))).toEqual(groups);
+  });
+
+  it.each([
+    ['an element of another name', '<entry value="a" name="a" />', '<keywordMap> holds only <item> elements, not <entry>'],
+    ['an item with text', '<item value="a" name="a">x</item>', '<item> must be empty'],
+    ['an item with an empty comment', '<item value="a" name="a"><!----></item>', '<item> must be empty'],
+    [
+      'an item without attributes',
+      '<item />',
+      '<item> carries the attributes value and name, in that order (found none)',
+    ],
+    ['an empty function name', '<item value=" " name="a" />', 'empty function name'],
+    ['a keyword twice in one item', '<item value="a" name=";秒表;秒表;" />', 'keyword "秒表" occurs twice in one item'],
+  ])('reports %s', (_, item, message) => {
+    expect(validateFunctionKeywordMap(xml(`    ${item}\n`)).map((f) => f.message)).toEqual([message]);
+  });
+
   it('reads the shipped map: eleven groups of functions', () => {
     const map = readFunctionKeywordMap(keywordMap);
     expect(map.groups).toHaveLength(11);
@@ -116,6 +142,7 @@ describe('readFunctionKeywordMap', () => {
     ['another root', '<keywordMap>', '<keywords>', /<\/keywordMap> closes <keywords>/],
     ['no declaration', '<?xml version="1.0" encoding="utf-8"?>', '', /must open with an XML declaration/],
     ['another encoding', 'encoding="utf-8"', 'encoding="gbk"', /must name the encoding "utf-8"/],
+    ['another root, closed as such', /keywordMap>/g, 'keywords>', /^the root element must be <keywordMap>, not <keywords>$/],
   ])('reports %s', (_, find, replace, message) => {
     const faults = validateFunctionKeywordMap(keywordMap.replace(find, replace));
     expect(faults.map((f) => f.message)).toEqual(expect.arrayContaining([expect.stringMatching(message)]));
@@ -184,6 +211,21 @@ describe('readMultiCategory', () => {
       /has cpid 100211 in an earlier category/,
     ],
     ['a line indented with blanks', '\t\t"title": "商品"', '        "title": "商品"', 0, /layout/],
+    ['a label twice', '"label_id": 1005', '"label_id": 1001', 12, /^label_id 1001 occurs twice$/],
+    ['a label written as text', '"label_id": 1001', '"label_id": "1001"', 12, /^label_id must be an integer$/],
+    ['a title that is no text', '"title": "商品"', '"title": 1', 9, /^title must be a text$/],
+    ['a category without its title', '{\n\t\t"label_id": 1001,\n\t\t"title": "商品",', '{\n\t\t"label_id": 1001,', 0, /^member "title" missing from a category$/],
+    ['a member the category does not have', '"title": "商品",', '"title": "商品", "icon": "",', 15, /^unexpected member "icon" in a category$/],
+    ['apps that are no array', '"search_scope": []', '"search_scope": {}', 16, /^search_scope must be an array$/],
+    ['an app that is no object', '"search_scope": [', '"search_scope": ["淘宝", ', 17, /^an app entry must be an object$/],
+    ['a member the app does not have', '"name": "淘宝",', '"name": "淘宝", "icon": "",', 14, /^unexpected member "icon" in an app entry$/],
+    ['a cpid after a letter', '"cpid": "100101"', '"cpid": "x100101"', 8, /^cpid must be a text of decimal digits: "x100101"$/],
+    ['a cpid ending in a letter', '"cpid": "100101"', '"cpid": "100101x"', 8, /^cpid must be a text of decimal digits: "100101x"$/],
+    ['an icon that is no text', '"pic": "https://appicon.vantu.com/quicksearch/multi_search/ic_launcher_taobao.png.webp"', '"pic": null', 7, /^pic must be a text$/],
+    ['a blank name', '"name": "淘宝"', '"name": " "', 8, /^name must be a display name: " "$/],
+    ['a package without a dot', '"pkg": "com.taobao.taobao"', '"pkg": "taobao"', 7, /^pkg must be an Android package name: "taobao"$/],
+    ['a package ending in a blank', '"pkg": "com.taobao.taobao"', '"pkg": "com.taobao.taobao "', 7, /^pkg must be an Android package name/],
+    ['a package after a blank', '"pkg": "com.taobao.taobao"', '"pkg": " com.taobao.taobao"', 7, /^pkg must be an Android package name/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(multi, find, replace, at < 0 ? 0 : at, find === '"cpid": "100211"' ? 2 : 1);
     const faults = validateMultiCategory(copy.text);
@@ -192,6 +234,33 @@ describe('readMultiCategory', () => {
       return expectFaultAt(faults, line, 12, message);
     }
     expectFaultAt(faults, copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['a cpid of the wrong kind for an app listed twice', [['"cpid": "100211"', '"cpid": 100211', 2]], ['cpid must be a text']],
+    [
+      'two packages out of form',
+      [
+        ['"pkg": "com.taobao.taobao"', '"pkg": "taobao"', 1],
+        ['"pkg": "com.jingdong.app.mall"', '"pkg": "jingdong"', 1],
+      ],
+      ['pkg must be an Android package name: "taobao"', 'pkg must be an Android package name: "jingdong"'],
+    ],
+  ] as const)('reports %s once each, not as a cpid conflict besides', (_, changes, messages) => {
+    let text = multi;
+    for (const [find, replace, occurrence] of changes) text = corrupt(text, find, replace, 0, occurrence).text;
+    expect(validateMultiCategory(text).map((f) => f.message)).toEqual(messages);
+  });
+
+  it('reports an app without its package at the app', () => {
+    const app = corrupt(multi, '{\n\t\t\t\t"cpid": "100101"', '{\n\t\t\t\t"cpid": "100101"');
+    const text = corrupt(app.text, ',\n\t\t\t\t"pkg": "com.taobao.taobao"', '').text;
+    expectFaultAt(validateMultiCategory(text), app.line, app.column, /^member "pkg" missing from an app entry$/);
+  });
+
+  it('reports a top level that is no array, and a category that is no object', () => {
+    expect(validateMultiCategory('{}\n').map((f) => f.message)).toEqual(['the top level must be an array']);
+    expect(validateMultiCategory('[\n\t1\n]\n').map((f) => f.message)).toEqual(['a category must be an object']);
   });
 
   it('finds no fault in the shipped file', () => {
@@ -210,6 +279,16 @@ describe('readAirportCities', () => {
   it.each([
     ['a lower-case code', '"code": "PEK"', '"code": "pek"', 8, /IATA code/],
     ['a code twice', '"code": "SHA"', '"code": "PEK"', 8, /occurs twice/],
+    ['a code twice in one city', '"code": "PKX"', '"code": "PEK"', 8, /^airport PEK occurs twice$/],
+    ['a city twice', '"city": "上海"', '"city": "北京"', 8, /^city 北京 occurs twice$/],
+    ['a city that is no text', '"city": "北京"', '"city": 1', 8, /^city must be a text$/],
+    ['pinyin that is no text', '"pinyin": "beijing"', '"pinyin": 1', 10, /^pinyin must be a text$/],
+    ['airports that are no array', '"airports": [', '"airports": {}, "x": [', 12, /^airports must be an array$/],
+    ['a member the city does not have', '"pinyin": "beijing",', '"pinyin": "beijing", "code": "BJS",', 21, /^unexpected member "code" in a city$/],
+    ['an airport that is no object', '"airports": [', '"airports": ["PEK", ', 13, /^an airport must be an object$/],
+    ['a member the airport does not have', '"code": "PEK",', '"code": "PEK", "icao": "ZBAA",', 15, /^unexpected member "icao" in an airport$/],
+    ['a code that is no text', '"code": "PEK"', '"code": 1', 8, /^code must be a text$/],
+    ['a blank airport name', '"name": "北京首都国际机场"', '"name": " "', 8, /^name must be an airport name: " "$/],
     ['pinyin with tones', '"pinyin": "beijing"', '"pinyin": "běijīng"', 10, /lower-case Latin letters/],
     // Each of these is right at one end, so only an anchor of the check refuses it.
     ['a four-letter code', '"code": "PEK"', '"code": "PEKX"', 8, /IATA code/],
@@ -221,6 +300,24 @@ describe('readAirportCities', () => {
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(airports, find, replace, at);
     expectFaultAt(validateAirportCities(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['two codes of the wrong kind', [['"code": "PEK"', '"code": 1'], ['"code": "PKX"', '"code": 2']], ['code must be a text', 'code must be a text']],
+    ['two cities of the wrong kind', [['"city": "北京"', '"city": 1'], ['"city": "上海"', '"city": 2']], ['city must be a text', 'city must be a text']],
+  ] as const)('reports %s once each, not as repeats besides', (_, changes, messages) => {
+    let text = airports;
+    for (const [find, replace] of changes) text = text.replace(find, replace);
+    expect(validateAirportCities(text).map((f) => f.message)).toEqual(messages);
+  });
+
+  it('reports a top level that is no array, a city that is no object and a city without airports', () => {
+    expect(validateAirportCities('{}\n').map((f) => f.message)).toEqual(['the top level must be an array']);
+    expect(validateAirportCities('[\n\t1\n]\n').map((f) => f.message)).toEqual(['a city must be an object']);
+    const none = '[\n\t{\n\t\t"city": "北京",\n\t\t"pinyin": "beijing",\n\t\t"airports": []\n\t}\n]\n';
+    expect(validateAirportCities(none).map((f) => `${f.line}:${f.column} ${f.message}`)).toEqual([
+      '5:15 a city needs at least one airport',
+    ]);
   });
 
   it('finds no fault in the shipped file', () => {
@@ -252,6 +349,12 @@ describe('readCate', () => {
     expect(validateCate(cate)).toEqual([]);
     expect(validateCate(JSON.stringify({ '-1': 0, 社交: 1 })).map((f) => f.message)).toEqual([
       expect.stringMatching(/several lines/),
+    ]);
+    expect(validateCate(`${JSON.stringify({ '-1': 0, 社交: 1 })}\n`).map((f) => f.message)).toEqual([
+      expect.stringMatching(/several lines/),
+    ]);
+    expect(validateCate('[]').map((f) => f.message)).toEqual([
+      'the top level must be an object of category names to indices',
     ]);
   });
 });

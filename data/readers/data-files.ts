@@ -33,6 +33,7 @@ export interface DataFileKind {
   looksLike(text: string): boolean;
 }
 
+// Stryker disable next-line MethodExpression: only speed; every marker stands in a file's first lines
 const head = (text: string): string => text.slice(0, 4096);
 // Content markers count only in a text of the right form: a folder also holds source files and
 // notes that mention the markers.
@@ -94,6 +95,7 @@ export function kindByName(file: string): DataFileKind | undefined {
 
 /** The first kind whose content the text looks like; an empty text looks like none. */
 export function kindByContent(text: string): DataFileKind | undefined {
+  // Stryker disable next-line MethodExpression,StringLiteral: no kind looks like a blank text either
   return text.trim() === '' ? undefined : dataFiles.find((entry) => entry.looksLike(text));
 }
 

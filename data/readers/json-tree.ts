@@ -206,6 +206,7 @@ class JsonParser {
     const text = this.text;
     const start = this.pos;
     let i = start + 1;
+    // Stryker disable next-line BooleanLiteral: a shortcut; unescaping a text without escapes gives it back
     let plain = true;
     for (;;) {
       const code = text.charCodeAt(i);
@@ -262,6 +263,7 @@ class JsonParser {
     this.pos = i;
     if (!this.options.layout) return;
     const punct = at === -1 ? '' : (text[at] ?? '');
+    // Stryker disable next-line StringLiteral: a layout names every separator it checks
     const want = (expected ?? '').slice(punct.length);
     if (i - start === want.length && (want === '' || text.startsWith(want, start))) return;
     const found = text.slice(start, i);

@@ -113,9 +113,30 @@ describe('readKernelConfig', () => {
     ['a site pattern of no stated form', '"m.iqiyi.com"', '"ftp://m.iqiyi.com"', 0, /is not a host/],
     ['a version that is a number', '"8.1"', '8.1', 0, /must be a text/],
     ['indentation by tabs', '        "ipmode"', '\t\t"ipmode"', 0, /layout/],
+    ['a threshold with a leading zero', '"androidMemThreshold": "5"', '"androidMemThreshold": "05"', 23, /^androidMemThreshold must be a text of a whole number of GB: "05"$/],
+    ['a version after a letter', '"8.1"', '"v8.1"', 0, /^an item of androidVersions must be a version text such as "8.1": "v8.1"$/],
+    ['a version ending in a point', '"8.1"', '"8.1."', 0, /^an item of androidVersions must be a version text such as "8.1": "8.1."$/],
+    ['a word-hit service over HTTPS', '"http://wordhit', '"https://wordhit', 0, /^selectWordSeverUrl must be a plain-HTTP URL ending in \/wordHit\/getWordHit: "https:/],
+    ['an own domain that is no host name', '"vantu.com"', '"vantu com"', 0, /^"vantu com" is not a host name$/],
+    ['a site pattern of no stated form, in full', '"m.iqiyi.com"', '"ftp://m.iqiyi.com"', 0, /^"ftp:\/\/m\.iqiyi\.com" is not a host, host\/path, \*\.host, IPv4\[:port\] or http\(s\) URL$/],
+    ['a site pattern that is no text', '"m.iqiyi.com"', '1', 0, /^an item of vantu5_same_layer must be a text$/],
+    ['a video position that is no text', '"corrent_video_postion": [\n            ""', '"corrent_video_postion": [\n            1', '"corrent_video_postion": [\n            '.length, /^an item of corrent_video_postion must be a text$/],
+    ['a list that is no array', '"vantu5_nosame_layer": []', '"vantu5_nosame_layer": {}', 23, /^vantu5_nosame_layer must be an array$/],
+    ['an own domain less', '"vantu5_owner_business": [\n            "vantu.com",', '"vantu5_owner_business": [', 25, /^vantu5_owner_business must hold 9 items, not 8$/],
   ])('reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(kernel, find, replace, at);
     expectFaultAt(validateKernelConfig(copy.text), copy.line, copy.column, message);
+  });
+
+  it('reads versions of two digits in either place', () => {
+    const text = kernel.replace('"9",\n            "8.1"', '"10",\n            "8.10"');
+    expect(readKernelConfig(text).lowEndDeviceEnable.androidVersions).toEqual(['10', '8.10', '7.1', '6.0']);
+  });
+
+  it('reports a top level that is no object, and a section it does not know', () => {
+    expect(validateKernelConfig('[]').map((f) => f.message)).toEqual(['the top level must be an object']);
+    const extra = kernel.replace('{\n    "networkRetryMode"', '{\n    "extra": {},\n    "networkRetryMode"');
+    expect(validateKernelConfig(extra).map((f) => f.message)).toEqual(['unexpected member "extra" in the top level']);
   });
 
   it('finds no fault in the shipped file', () => {

@@ -174,6 +174,7 @@ export function validateKernelConfig(input: DataInput, file = KERNEL_CONFIG): Da
 
 function scan(source: SourceText): KernelConfig {
   const root = parseJsonDocument(source);
+  // Stryker disable next-line StringLiteral: any kind but tabs is checked as blanks
   checkIndentedLayout(source, root, 'blanks');
   const check = new JsonCheck(source);
   const sections = check.members(
@@ -228,6 +229,7 @@ function readMember(
     default: {
       const pattern = kind === 'hosts' ? new RegExp(`^${HOST}$`) : kind === 'patterns' ? PATTERN : undefined;
       const array = check.array(node, name);
+      // Stryker disable next-line ConditionalExpression: every list member carries its shipped count
       if (count !== undefined) check.count(array, name, count);
       const items: string[] = [];
       for (const item of array?.items ?? []) {
@@ -241,7 +243,7 @@ function readMember(
             `${JSON.stringify(value)} is not ${kind === 'hosts' ? 'a host name' : 'a host, host/path, *.host, IPv4[:port] or http(s) URL'}`,
           );
         }
-        items.push(pattern ? value.trim() : value);
+        items.push(value);
       }
       return pattern ? [...new Set(items)] : items;
     }

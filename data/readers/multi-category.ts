@@ -70,6 +70,7 @@ function scan(source: SourceText): SearchCategory[] {
       const known = cpidOf.get(pkg);
       if (known !== undefined && known !== cpid) {
         source.add(
+          // Stryker disable next-line OptionalChaining: a cpid that was read is a member here
           fields.get('cpid')?.value.start ?? entry.start,
           `${pkg} has cpid ${known} in an earlier category, ${cpid} here`,
         );

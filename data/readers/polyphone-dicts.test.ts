@@ -135,6 +135,13 @@ describe('validators of the reading dictionaries on corrupted copies', () => {
       firstReading.length + 5,
       /character form after/,
     ],
+    ['a line with three "#", in full', `\n${firstReading}#`, `\n${firstReading}###`, 1, /^a line holds one "#" \(reading#words\) or two \(character#reading#words\), not 3$/],
+    ['a reading without words', `\n${firstReading}#`, `\nzhong#\n${firstReading}#`, 7, /^the word list is empty$/],
+    ['a reading after another letter', `\n${firstReading}#`, '\nxlue#', 1, /^"xlue" is not a pinyin syllable$/],
+    ['a reading ending in another letter', `\n${firstReading}#`, '\nluex#', 1, /^"luex" is not a pinyin syllable$/],
+    ['a reading with a tone mark, in full', `\n${firstReading}#`, '\nchǎng#', 1, /^reading "chǎng" carries a tone mark$/],
+    ['a reading that is no syllable', `\n${firstReading}#`, '\nxyz#', 1, /^"xyz" is not a pinyin syllable$/],
+    ['a bad word after a good one', `\n${firstReading}#`, `\n${firstReading}#长城 x1 `, firstReading.length + 5, /^word "x1" must be one to four Han characters$/],
   ])('duoyinzi.txt: reports %s at its line and column', (_, find, replace, at, message) => {
     const copy = corrupt(duoyinzi, find, replace, at);
     expectFaultAt(validateDuoyinzi(copy.text), copy.line, copy.column, message);
@@ -153,6 +160,37 @@ describe('validators of the reading dictionaries on corrupted copies', () => {
       return expectFaultAt(validateCharacterReadings(start.text), 1, 1, message);
     }
     expectFaultAt(validateCharacterReadings(copy.text), copy.line, copy.column, message);
+  });
+
+  it.each([
+    ['a first field that is no Han character', /^[^#]+#/, 'x#', ['1:1 the first field must be a single Han character, not "x"']],
+    ['a word with a Latin letter', /^([^#]+#[^#]+#)/, '$1x1 ', ['1:{at} word "x1" must be one to four Han characters']],
+  ])('test.txt: reports %s once', (_, find, replace, faults) => {
+    const text = test.replace(find, replace);
+    const at = [...(/^[^#]+#[^#]+#/.exec(text)?.[0] ?? '')].length + 1;
+    expect(validateCharacterReadings(text).map((f) => `${f.line}:${f.column} ${f.message}`)).toEqual(
+      faults.map((fault) => fault.replace('{at}', String(at))),
+    );
+  });
+
+  it('test.txt: places a word without its character after other words', () => {
+    const text = test.replace(/^([^#]+#[^#]+#[^\n]*)/, '$1 银行');
+    const line = text.slice(0, text.indexOf('\n'));
+    expectFaultAt(validateCharacterReadings(text), 1, [...line].length - 1, /does not hold the character/);
+  });
+
+  it.each([
+    ['an empty file', '', ['1:1 the file is empty']],
+    ['a blank line of blanks', "CHONG'QING 重庆\n \n蚌埠=bèng,bù\n", ['2:1 blank line']],
+    ['a line ended by a carriage return', "CHONG'QING 重庆\r\n蚌埠=bèng,bù\n", ['1:14 carriage return at the end of the line: lines end with a bare line break']],
+    ['a line out of either form', "CHONG-QING 重庆\n蚌埠=bèng,bù\n", ['1:1 expected "PIN\'YIN 词" (two upper-case syllables joined by an apostrophe, a blank, the word)']],
+    ['an equals line out of form', "CHONG'QING 重庆\n蚌埠=bèng\n", ['2:1 expected "词语=pīn,yīn" (the word, "=", two tone-marked syllables separated by a comma)']],
+    ['an equals line with a word of a letter', "CHONG'QING 重庆\n蚌x=bèng,bù\n", ['2:1 the word must be two Han characters, not "蚌x"']],
+    ['a syllable with a lower-case letter first', "cHONG'QING 重庆\n蚌埠=bèng,bù\n", ['1:1 syllable "cHONG" must be upper-case Latin letters (ü as "V")']],
+    ['a syllable with a lower-case letter last', "CHONGg'QING 重庆\n蚌埠=bèng,bù\n", ['1:1 syllable "CHONGg" must be upper-case Latin letters (ü as "V")']],
+    ['a last line without its line break', "CHONG'QING 重庆\n蚌埠=bèng,bù", []],
+  ])('mutil_pinyin.dict: reports %s, and nothing else', (_, text, faults) => {
+    expect(validateMutilPinyin(text).map((f) => `${f.line}:${f.column} ${f.message}`)).toEqual(faults);
   });
 
   it.each([

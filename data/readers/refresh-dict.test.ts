@@ -125,6 +125,28 @@ describe('validateRefreshDict on corrupted copies of the shipped file', () => {
     expectFaultAt(validateRefreshDict(text), 1, column, /the dictionary holds no query/);
   });
 
+  const tiny =
+    '{"configVersion": "local", "dictVersion": {"appDictVersion": "local", "settingDictVersion": "local", "filterSettingDictVersion": "local"}, "appDict": {"wx": {"com.tencent.mm": 5.0}}, "settingDict": {"wlan": {"wlan": 5.0}}, "filterSettingDict": {"w": 300, "l": 200}}';
+  it.each([
+    ['a top level that is no object', tiny, '[]', ['the top level must be an object']],
+    ['no dictVersion', /"dictVersion": \{[^}]*\}, /, '', ['member "dictVersion" missing from the top level']],
+    ['a dictVersion that is no object', /"dictVersion": \{[^}]*\}/, '"dictVersion": 1', ['dictVersion must be an object']],
+    ['a version the dictVersion does not have', '{"appDictVersion"', '{"x": "1", "appDictVersion"', ['unexpected member "x" in dictVersion']],
+    ['a configVersion that is no text', '"configVersion": "local"', '"configVersion": 1', ['configVersion must be a text']],
+    ['an appDict that is no object', /"appDict": \{[^}]*\}\}/, '"appDict": 1', ['appDict must be an object']],
+    ['no settingDict', /"settingDict": \{[^}]*\}\}, /, '', ['member "settingDict" missing from the top level']],
+    ['an upper-case setting title', '{"wlan": 5.0}', '{"WLAN": 5.0}', ['setting title "WLAN" holds an upper-case letter']],
+    ['no filterSettingDict', /, "filterSettingDict": \{[^}]*\}/, '', ['member "filterSettingDict" missing from the top level']],
+    ['a filterSettingDict that is no object', /"filterSettingDict": \{[^}]*\}/, '"filterSettingDict": 1', ['filterSettingDict must be an object']],
+    ['a filter character twice', '"l": 200', '"w": 200', ['filter character "w" occurs twice']],
+  ])('reports %s, and nothing else', (_, find, replace, messages) => {
+    expect(validateRefreshDict(find === tiny ? replace : tiny.replace(find, replace)).map((f) => f.message)).toEqual(messages);
+  });
+
+  it('reads a small dictionary in form', () => {
+    expect(validateRefreshDict(tiny)).toEqual([]);
+  });
+
   it('reports a misplaced member where it stands', () => {
     const swapped = real
       .replace('{"configVersion": "local", ', '{')

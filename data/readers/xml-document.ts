@@ -58,6 +58,7 @@ export function parseXmlDocument(source: SourceText): XmlDocument {
   const declaration = DECLARATION.exec(text);
   if (!declaration)
     source.fatal(0, 'the document must open with an XML declaration <?xml version="1.0" encoding="..."?>');
+  // Stryker disable next-line StringLiteral: the version group matches whenever the declaration does
   const version = declaration[2] ?? '';
   const encoding = declaration[4] ?? '';
   if (version !== '1.0') source.add(declaration.index + 6, `XML version must be "1.0", not "${version}"`);
@@ -73,6 +74,7 @@ export function parseXmlDocument(source: SourceText): XmlDocument {
 
 class XmlParser {
   /** Names of the elements open around the one being parsed, outermost first. */
+  // Stryker disable next-line ArrayDeclaration: no element name holds a blank, so a seed name closes nothing
   private readonly open: string[] = [];
 
   constructor(
@@ -204,9 +206,11 @@ class XmlParser {
   }
 
   private decode(raw: string, at: number): string {
+    // Stryker disable next-line StringLiteral: a shortcut; without it the replace below changes nothing
     if (!raw.includes('&')) return raw;
     return raw.replace(/&([^;&\s]*);?/g, (whole, body: string, index: number) => {
       if (!whole.endsWith(';')) this.source.fatal(at + index, 'a bare "&"; write it as &amp;');
+      // Stryker disable next-line StringLiteral: every entity named has its text
       if (body in ENTITIES) return ENTITIES[body] ?? '';
       const code = /^#x([0-9a-fA-F]+)$/.exec(body)?.[1] ?? /^#([0-9]+)$/.exec(body)?.[1];
       if (code !== undefined) {
