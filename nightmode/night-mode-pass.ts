@@ -1,13 +1,14 @@
 // One element pass of the night-mode controller: it reads each element's colours, works out the
 // night colour behind it, gives it its style key (the mark) and stores its dark style, then writes
 // the element sheet from the store. Batched or sequential, and the pass over what the page added.
+import { colorEntry, EntryTable, KeyParts } from './color-entry';
 import { isOpaque } from './contrast';
 import type { ColorStyle, DarkColorMapping, DarkStyle } from './dark-color';
 import { removeElementMarks, setMark } from './element-marks';
 import { addedElements, flatParent, passElements } from './element-walk';
 import { GeneratedContent } from './generated-content';
-import { gradientBackdrop, IMAGE_BACKDROP, layerBackdrop } from './gradient-backdrop';
-import { textHash, urlLayerCovers } from './gradient-text';
+import { gradientBackdrop, layerBackdrop } from './gradient-backdrop';
+import { urlLayerCovers } from './gradient-text';
 import {
   ELEMENT_SHEET_ID,
   elementSheetPartId,
@@ -18,7 +19,6 @@ import {
 } from './night-mode-names';
 import { buildDarkRules, keyRules, type NightStyle } from './page-sheets';
 import type { ShadowReach } from './shadow-reach';
-import { colorKeyPart, keyAttribute, styleKey } from './style-key';
 
 /**
  * How a pass orders its reads and marks. "sequential" reads and marks one element after another;
@@ -26,28 +26,6 @@ import { colorKeyPart, keyAttribute, styleKey } from './style-key';
  * changed a later read, and gives the same marks and rules in far fewer style recalculations.
  */
 export type PassOrder = 'sequential' | 'batched';
-
-/** Pass results of one background colour text, by text colour, border colour and colour behind. */
-interface Background {
-  opaque: boolean;
-  byColor: Map<
-    string,
-    Map<
-      string,
-      Map<string, { key: string; named: string; dark: NightStyle | undefined; backdrop: string | null }>
-    >
-  >;
-}
-
-/**
- * The engine's one internal copy of a text, as it keeps property names. A key is written on every
- * element of its combination, and the style engine takes such a text over as an attribute value
- * once, where a freshly built text costs a conversion on each write (about 2 ms less per 10,000
- * marks, measured in Chromium).
- */
-function sharedText(text: string): string {
-  return Object.keys({ [text]: 0 })[0]!;
-}
 
 /** Rules a sheet that following passes add to may hold before they start another one. */
 const PART_RULES = 64;
@@ -154,15 +132,7 @@ export class NightModePass {
   private _parts = 0;
   /** How many rules the sheets hold as written. */
   private _ruleCount = 0;
-  private _keyParts = new Map<string, string>();
-  private readonly _keyPart = (text: string): string => {
-    let part = this._keyParts.get(text);
-    if (part === undefined) {
-      part = colorKeyPart(text);
-      this._keyParts.set(text, part);
-    }
-    return part;
-  };
+  private readonly _keyParts = new KeyParts();
 
   constructor(win: Window, controller: PassController, reach: ShadowReach | null = null) {
     this._win = win;
@@ -190,7 +160,9 @@ export class NightModePass {
     const svgText = isSvgText(element);
     const colors = this._colorsOf(element, null, svgText);
     const behind = this._nightBackdrop(flatParent(element));
-    const { key, dark } = this._resolveColors(
+    const { key, dark } = colorEntry(
+      this._controller,
+      this._keyParts.part,
       colors,
       isOpaque(colors.backgroundColor),
       behind,
@@ -219,7 +191,14 @@ export class NightModePass {
       backgroundImage,
       imageCovers: imageCovers(style, backgroundImage),
     };
-    const { key, dark } = this._resolveColors(colors, isOpaque(backgroundColor), behind, page);
+    const { key, dark } = colorEntry(
+      this._controller,
+      this._keyParts.part,
+      colors,
+      isOpaque(backgroundColor),
+      behind,
+      page,
+    );
     return key && dark && hasEntry(dark) ? { kind, key, dark } : null;
   }
 
@@ -231,82 +210,6 @@ export class NightModePass {
     this._keyParts.clear();
     this._generation += 1;
     this._deferred = null;
-  }
-
-  /**
-   * The style key and dark style of an element's colours painted over `behind`, and the night
-   * colour it leaves behind its children. The key names the colours; only where the night colours
-   * on `behind` differ from those on the page's night background (its own background lets `behind`
-   * through, and its text is decided against it) does the key get the part "E" naming that colour,
-   * "E-NaN-N" when it cannot be read ("E-I" on a picture that covers the box). An element whose
-   * own image is darkened, or changes its night colours, gets the part "G" naming the image.
-   */
-  private _resolveColors(
-    colors: ColorStyle,
-    opaque: boolean,
-    behind: string | null,
-    page: string | null,
-    svgText = false,
-  ): { key: string; dark: NightStyle | undefined; backdrop: string | null } {
-    let key = styleKey(colors, this._keyPart);
-    const { backgroundColor, borderColor, color, placeholderColor } = colors;
-    const covers = colors.imageCovers === true;
-    if (!key)
-      return {
-        key,
-        dark: undefined,
-        backdrop: layerBackdrop(backgroundColor, colors.backgroundImage, behind, covers),
-      };
-    let dark: NightStyle = { ...this._controller.toDarkStyle(colors, behind) };
-    // A field's placeholder rule hangs on its key, which has to name the placeholder colour.
-    if (dark.placeholderColor !== undefined) key += `_P-${this._keyPart(placeholderColor!)}`;
-    // A background or border the night leaves as it is needs no rule: pinned, it would hide the
-    // page's own later colours (":hover", ":focus"). Text colours stay pinned, since the night
-    // colour a parent gets would otherwise be inherited.
-    if (dark.backgroundColor === backgroundColor) delete dark.backgroundColor;
-    if (dark.borderColor === borderColor) delete dark.borderColor;
-    if (svgText) {
-      // The colour of SVG text is its fill, and its box has no background or border to paint.
-      key = key.replace('_C-', '_F-');
-      dark = dark.color === undefined ? {} : { fill: dark.color };
-    }
-    const own = dark.backgroundColor ?? backgroundColor;
-    const backgroundImage = dark.backgroundImage ?? colors.backgroundImage;
-    const backdrop = layerBackdrop(own, backgroundImage, behind, covers);
-    // Only the text, border and placeholder colours can depend on what is behind or on the image,
-    // and only through the backdrop they are decided on: where that comes out the same, so do they.
-    // What the entry shows: a colour left out above shows as it is, an SVG text's colour is its fill.
-    const shownText = svgText ? dark.fill : dark.color;
-    const shownBorder = dark.borderColor ?? borderColor;
-    const differs = (other: string | null) =>
-      (color ? this._controller.nightText(color, other) !== shownText : false) ||
-      (borderColor
-        ? (this._controller.nightBorder(borderColor, color, other) ?? borderColor) !== shownBorder
-        : false) ||
-      (placeholderColor
-        ? this._controller.nightPlaceholder(placeholderColor, backgroundColor, other) !==
-          dark.placeholderColor
-        : false);
-    if (color || borderColor || placeholderColor) {
-      if (behind !== page && !opaque) {
-        const onPage = layerBackdrop(own, backgroundImage, page, covers);
-        if (onPage !== backdrop && differs(onPage))
-          key += `_E-${behind === null ? 'NaN-N' : behind === IMAGE_BACKDROP ? 'I' : this._keyPart(behind)}`;
-      }
-    }
-    // The rule writes the darkened image, and the night colours can depend on the image: the key
-    // names it (by a hash of its text, and whether a picture of it covers the box).
-    const image = colors.backgroundImage;
-    if (
-      image &&
-      image !== 'none' &&
-      (dark.backgroundImage !== undefined ||
-        ((color || borderColor || placeholderColor) &&
-          layerBackdrop(own, null, behind) !== backdrop &&
-          differs(layerBackdrop(own, null, behind))))
-    )
-      key += `_G-${textHash(covers ? `${image}\ncovers` : image)}`;
-    return { key, dark, backdrop };
   }
 
   /**
@@ -504,10 +407,9 @@ export class NightModePass {
   private _resolveBatched(elements: Element[]): void {
     const attribute = KINDS.normal.attribute;
     const page = this._controller.pageBackdrop();
-    // Key, dark style and the backdrop left for the children, by the exact three texts (background,
-    // then text, then border colour) and, where the background lets it through, the colour behind:
-    // equal inputs give equal results, so each combination is worked out once.
-    const made = new Map<string, Background>();
+    // Each combination of colours (and of what is behind, where the background lets it through) is
+    // decided once.
+    const made = new EntryTable(this._controller, this._keyParts.part, page);
     const keys = new Array<string>(elements.length);
     // The attribute named after each element's key.
     const named = new Array<string>(elements.length);
@@ -566,46 +468,22 @@ export class NightModePass {
         const backgroundImage = style.backgroundImage;
         const placeholderColor = this._placeholderOf(element);
         const covers = imageCovers(style, backgroundImage);
-        let byBackground = made.get(backgroundColor);
-        if (!byBackground)
-          made.set(
-            backgroundColor,
-            (byBackground = { opaque: isOpaque(backgroundColor), byColor: new Map() }),
-          );
-        let byBorder = byBackground.byColor.get(color);
-        if (!byBorder) byBackground.byColor.set(color, (byBorder = new Map()));
-        let byBehind = byBorder.get(borderColor);
-        if (!byBehind) byBorder.set(borderColor, (byBehind = new Map()));
+        const entries = made.background(backgroundColor);
         // An opaque background hides what is behind it: one entry serves every parent.
-        const behind = byBackground.opaque
+        const behind = entries.opaque
           ? page
           : behindOf(acrossTrees ? flatParent(element) : element.parentElement);
-        // A background image can only be a light gradient that keeps its text as by day.
-        const behindKey =
-          (byBackground.opaque ? '' : (behind ?? 'NaN')) +
-          (backgroundImage === 'none' ? '' : `\n${backgroundImage}`) +
-          (placeholderColor === undefined ? '' : `\nP${placeholderColor}`) +
-          (covers ? '\ncovers' : '');
-        let entry = byBehind.get(behindKey);
-        if (!entry) {
-          const colors = {
-            backgroundColor,
-            color,
-            borderColor,
-            backgroundImage,
-            imageCovers: covers,
-            placeholderColor,
-          };
-          const { key, dark, backdrop } = this._resolveColors(
-            colors,
-            byBackground.opaque,
-            behind,
-            page,
-            svgText,
-          );
-          entry = { key: sharedText(key), named: sharedText(keyAttribute('normal', key)), dark, backdrop };
-          byBehind.set(behindKey, entry);
-        }
+        const entry = made.entry(
+          entries,
+          backgroundColor,
+          color,
+          borderColor,
+          backgroundImage,
+          covers,
+          placeholderColor,
+          behind,
+          svgText,
+        );
         keys[i] = entry.key;
         named[i] = entry.named;
         darks[i] = entry.dark;
