@@ -3,34 +3,16 @@
 // with the background it is drawn on). The measuring code here is written apart from the engine's.
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadPage, removeFrames, settle, sheetText } from '../test-support/night-page-frame';
+import {
+  gradientStops,
+  luminance,
+  paint,
+  rgba,
+  textContrast,
+  type Rgba,
+} from '../test-support/wcag-contrast';
 
 afterEach(removeFrames);
-
-type Rgba = [number, number, number, number];
-
-function rgba(text: string): Rgba {
-  const numbers = (text.match(/[\d.]+/g) ?? []).map(Number);
-  return [numbers[0]!, numbers[1]!, numbers[2]!, numbers.length > 3 ? numbers[3]! : 1];
-}
-
-function paint(top: Rgba, bottom: Rgba): Rgba {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1) as Rgba;
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const lin = (c: number) => {
-    const v = Math.min(255, Math.max(0, c)) / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-/** The colours of a gradient's stops (all of them, whatever the layer), or none for other images. */
-function gradientStops(image: string): Rgba[] {
-  if (!image.includes('gradient(') || image.includes('url(')) return [];
-  return (image.match(/rgba?\([^)]*\)/g) ?? []).map(rgba);
-}
 
 /**
  * Text colour against the nearest opaque background at or above the element, layers painted; a
@@ -50,12 +32,8 @@ function contrastOf(win: Window, element: Element): number {
     if (stops.length > 0)
       backdrops = stops.flatMap((stop) => backdrops.map((backdrop) => paint(stop, backdrop)));
   }
-  const contrasts = backdrops.map((backdrop) => {
-    const text = paint(rgba(win.getComputedStyle(element).color), backdrop);
-    const [high, low] = [luminance(text), luminance(backdrop)].sort((x, y) => y - x);
-    return (high! + 0.05) / (low! + 0.05);
-  });
-  return Math.min(...contrasts);
+  const text = rgba(win.getComputedStyle(element).color);
+  return Math.min(...backdrops.map((backdrop) => textContrast(text, backdrop)));
 }
 
 /** Every element with text of its own, by id (or tag and position when it has none). */

@@ -3,30 +3,9 @@
 // at and above it (background colours, every stop of a gradient, and the solid fill of a test
 // image given as an SVG data address); the worst combination is the contrast.
 
-export type Rgba = [number, number, number, number];
+import { paint, rgba, textContrast, type Rgba } from './wcag-contrast';
 
-export function rgba(text: string): Rgba {
-  const numbers = (text.match(/-?[\d.]+/g) ?? []).map(Number);
-  return [numbers[0]!, numbers[1]!, numbers[2]!, numbers.length > 3 ? numbers[3]! : 1];
-}
-
-function paint(top: Rgba, bottom: Rgba): Rgba {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1) as Rgba;
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const lin = (c: number) => {
-    const v = Math.min(255, Math.max(0, c)) / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function ratio(first: Rgba, second: Rgba): number {
-  const [high, low] = [luminance(first), luminance(second)].sort((x, y) => y - x);
-  return (high! + 0.05) / (low! + 0.05);
-}
+export { rgba, type Rgba };
 
 /**
  * The colours an image paints: every stop of its gradient layers, and the fill of each test image
@@ -63,7 +42,7 @@ export function backdropsOf(win: Window, element: Element): Rgba[] {
 /** The worst contrast of the element's text (or of its `pseudo`, such as "::placeholder") on what is behind. */
 export function contrastOf(win: Window, element: Element, pseudo?: string): number {
   const text = rgba(win.getComputedStyle(element, pseudo).color);
-  return Math.min(...backdropsOf(win, element).map((backdrop) => ratio(paint(text, backdrop), backdrop)));
+  return Math.min(...backdropsOf(win, element).map((backdrop) => textContrast(text, backdrop)));
 }
 
 /** The colour a reader sees of an element's text: at night, anything outside the tables is a departure. */

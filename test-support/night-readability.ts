@@ -6,31 +6,9 @@
 // contrast.
 import { expect } from 'vitest';
 import type { PageFrame } from './night-page-frame';
+import { gradientStops, paint, rgba, textContrast, type Rgba } from './wcag-contrast';
 
-type Rgba = [number, number, number, number];
-
-export function rgba(text: string): Rgba {
-  const numbers = (text.match(/[\d.]+/g) ?? []).map(Number);
-  return [numbers[0]!, numbers[1]!, numbers[2]!, numbers.length > 3 ? numbers[3]! : 1];
-}
-
-function paint(top: Rgba, bottom: Rgba): Rgba {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1) as Rgba;
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const lin = (c: number) => {
-    const v = Math.min(255, Math.max(0, c)) / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function gradientStops(image: string): Rgba[] {
-  if (!image.includes('gradient(') || image.includes('url(')) return [];
-  return (image.match(/rgba?\([^)]*\)/g) ?? []).map(rgba);
-}
+export { rgba };
 
 /** The parent an element is rendered in: its slot, its parent, or the host of its shadow tree. */
 function flatParent(element: Element): Element | null {
@@ -66,12 +44,7 @@ function backdrops(win: Window, from: Element | null, first: Layer[]): Rgba[] {
 }
 
 function worst(text: Rgba, behind: Rgba[]): number {
-  return Math.min(
-    ...behind.map((backdrop) => {
-      const [high, low] = [luminance(paint(text, backdrop)), luminance(backdrop)].sort((x, y) => y - x);
-      return (high! + 0.05) / (low! + 0.05);
-    }),
-  );
+  return Math.min(...behind.map((backdrop) => textContrast(text, backdrop)));
 }
 
 /**
